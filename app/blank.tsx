@@ -1,0 +1,3 @@
+import { BlankScreen } from '../src/screens/blank/blank-screen';
+
+export default BlankScreen;
