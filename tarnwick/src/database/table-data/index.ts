@@ -1,0 +1,10 @@
+export { TableColumn } from './table-column';
+export type { TableColumnArgs, TableColumnIndexArgs, TableColumnDefaultExpression } from './table-column';
+export { TableData } from './table-data';
+export type { TableDataArgs } from './table-data';
+export { TableForeignKey } from './table-foreign-key';
+export type { TableForeignKeyArgs } from './table-foreign-key';
+export { TableIndex, tableIndexColumnName } from './table-index';
+export type { TableIndexArgs, TableIndexColumn } from './table-index';
+export { TableReference } from './table-reference';
+export type { TableReferenceArgs } from './table-reference';
