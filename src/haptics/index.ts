@@ -1,0 +1,9 @@
+export {
+  isHapticsAvailable,
+  triggerCountdownGoHaptic,
+  triggerDeathHaptic,
+  triggerEmptyClickHaptic,
+  triggerHitHaptic,
+  triggerKillConfirmedHaptic,
+  triggerReloadCompleteHaptic,
+} from './haptics';
