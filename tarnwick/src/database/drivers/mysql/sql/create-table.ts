@@ -1,0 +1,3 @@
+import { TarnwickDatabaseQueryCreateTableBase } from '../../../statements/create-table-base';
+
+export class TarnwickDatabaseConnectionDriversMysqlSqlCreateTable extends TarnwickDatabaseQueryCreateTableBase {}

@@ -1,0 +1,3 @@
+import { TarnwickDatabaseQueryInsertBase } from '../../../statements/insert-base';
+
+export class TarnwickDatabaseConnectionDriversMysqlSqlInsert extends TarnwickDatabaseQueryInsertBase {}

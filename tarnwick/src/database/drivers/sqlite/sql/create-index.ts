@@ -1,0 +1,3 @@
+import { TarnwickDatabaseQueryCreateIndexBase } from '../../../statements/create-index-base';
+
+export class TarnwickDatabaseConnectionDriversSqliteSqlCreateIndex extends TarnwickDatabaseQueryCreateIndexBase {}

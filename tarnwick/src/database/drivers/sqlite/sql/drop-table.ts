@@ -1,0 +1,3 @@
+import { TarnwickDatabaseQueryDropTableBase } from '../../../statements/drop-table-base';
+
+export class TarnwickDatabaseConnectionDriversSqliteSqlDropTable extends TarnwickDatabaseQueryDropTableBase {}
