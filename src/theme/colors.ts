@@ -140,7 +140,19 @@ const sortedTokenNames = [...tokenNames].sort();
 
 // Keys that serialisers, promise resolution, React and test matchers probe on any object; answering them
 // with nothing keeps those tools working while a misspelt token still fails loudly.
-const probeKeys = new Set(['toJSON', 'then', '$$typeof', 'asymmetricMatch', 'nodeType', '__esModule']);
+const probeKeys = new Set([
+  '$$typeof',
+  '@@__IMMUTABLE_ITERABLE__@@',
+  '@@__IMMUTABLE_RECORD__@@',
+  '__esModule',
+  '_isMockFunction',
+  'asymmetricMatch',
+  'nodeName',
+  'nodeType',
+  'tagName',
+  'then',
+  'toJSON',
+]);
 
 function immutableError(): Error {
   return new Error('Color palette is immutable. Change the tokens in src/theme/colors instead.');
