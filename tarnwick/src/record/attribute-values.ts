@@ -1,0 +1,55 @@
+/**
+ * Value rules shared by the record's setters, readers and the model where hash.
+ */
+
+/** Present: a text with something besides white space, or any other truthy value. */
+export function isPresentValue(value: unknown): boolean {
+  if (typeof value === 'string') return value.trim() !== '';
+
+  return Boolean(value);
+}
+
+/**
+ * Change tracking's equality: numbers and texts compare as numbers, booleans as 1 and 0, null and absent
+ * only with each other, and an object (a date among them) only with itself.
+ */
+export function looselyEqual(left: unknown, right: unknown): boolean {
+  if (isObjectLike(left) || isObjectLike(right)) return left === right;
+
+  // Loose equality is the rule here: 1 equals "1", true equals 1, null equals undefined.
+  return left == right;
+}
+
+function isObjectLike(value: unknown): boolean {
+  return (typeof value === 'object' && value !== null) || typeof value === 'function';
+}
+
+export function isDateLikeType(type: unknown): boolean {
+  if (typeof type !== 'string') return false;
+
+  const lowered = type.toLowerCase();
+
+  return (
+    lowered === 'date' ||
+    lowered === 'datetime' ||
+    lowered === 'timestamp' ||
+    lowered === 'timestamptz' ||
+    lowered.startsWith('timestamp ')
+  );
+}
+
+export function isBooleanType(type: unknown): boolean {
+  return typeof type === 'string' && type.toLowerCase() === 'boolean';
+}
+
+/** SQLite has no boolean storage class, so true and false are kept as 1 and 0. */
+export function toSqliteBoolean(value: unknown): unknown {
+  if (value === true) return 1;
+  if (value === false) return 0;
+
+  return value;
+}
+
+export function isBlankValue(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}

@@ -1,0 +1,66 @@
+/**
+ * Class-level state of record classes. Each value lives on the class where it was first set; a subclass
+ * that has set nothing of its own reads the nearest parent's.
+ */
+
+type StateRecord = Record<string, unknown>;
+
+const statesByClass = new WeakMap<object, StateRecord>();
+
+function ownState(owner: object): StateRecord {
+  let state = statesByClass.get(owner);
+
+  if (!state) {
+    state = {};
+    statesByClass.set(owner, state);
+  }
+
+  return state;
+}
+
+/** The nearest value along the class chain, or undefined. */
+export function inheritedClassState<T>(owner: object, key: string): T | undefined {
+  for (let current: object | null = owner; current; current = Object.getPrototypeOf(current)) {
+    const state = statesByClass.get(current);
+
+    if (state && Object.prototype.hasOwnProperty.call(state, key)) return state[key] as T;
+  }
+
+  return undefined;
+}
+
+export function hasOwnClassState(owner: object, key: string): boolean {
+  const state = statesByClass.get(owner);
+
+  return Boolean(state && Object.prototype.hasOwnProperty.call(state, key));
+}
+
+export function ownClassState<T>(owner: object, key: string): T | undefined {
+  return statesByClass.get(owner)?.[key] as T | undefined;
+}
+
+export function setClassState(owner: object, key: string, value: unknown): void {
+  ownState(owner)[key] = value;
+}
+
+/**
+ * A map of declarations that belongs to this class alone: made on first use as a copy of the nearest
+ * parent's (lists copied too), so what a subclass declares never reaches its parent or its siblings.
+ */
+export function ownDeclarationsMap<T>(owner: object, key: string): Record<string, T> {
+  if (hasOwnClassState(owner, key)) return ownClassState<Record<string, T>>(owner, key) as Record<string, T>;
+
+  const parent = Object.getPrototypeOf(owner) as object | null;
+  const inherited = parent ? inheritedClassState<Record<string, T>>(parent, key) : undefined;
+  const map: Record<string, T> = {};
+
+  if (inherited) {
+    for (const [name, value] of Object.entries(inherited)) {
+      map[name] = (Array.isArray(value) ? [...value] : value) as T;
+    }
+  }
+
+  setClassState(owner, key, map);
+
+  return map;
+}

@@ -1,0 +1,133 @@
+/**
+ * Date-time values of record columns are stored as wall-clock texts ("%F %T.%L") at the configured offset.
+ * The offset is taken at the date being written or read: the configured offset for the present moment,
+ * shifted by however much the platform's own offset at that date differs from its offset now. So a date
+ * stored before a daylight-saving change reads back as the instant that was written.
+ */
+
+const ASSIGNED_ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?(Z|[+-]\d{2}:\d{2})$/;
+const READ_ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|z|[+-]\d{2}:\d{2})?$/;
+const ENDS_WITH_ZONE = /[+-]\d{2}:\d{2}$/;
+
+const MINUTE_MS = 60_000;
+
+/** The platform's offset (UTC minus local, in minutes) at an instant. */
+export type PlatformOffsetAt = (instantMs: number) => number;
+
+const platformOffsetAt: PlatformOffsetAt = (instantMs) => new Date(instantMs).getTimezoneOffset();
+
+/** The configured offset (UTC minus local, in minutes) carried over to the given instant. */
+export function offsetMinutesAt(
+  configuredOffsetMinutes: number,
+  instantMs: number,
+  offsetAt: PlatformOffsetAt = platformOffsetAt,
+): number {
+  return configuredOffsetMinutes + offsetAt(instantMs) - offsetAt(Date.now());
+}
+
+/** An assigned ISO-8601 date-time text with a zone becomes that instant; anything else stays as it was. */
+export function parseAssignedDateValue(value: unknown): unknown {
+  if (typeof value !== 'string' || !ASSIGNED_ISO_DATE_TIME.test(value)) return value;
+
+  const parsed = parseIsoToUtcMs(value);
+
+  return parsed === undefined ? value : new Date(parsed);
+}
+
+/** The text written for a date: its wall-clock time at the offset of that date. */
+export function formatDateForWrite(
+  date: Date,
+  configuredOffsetMinutes: number,
+  offsetAt: PlatformOffsetAt = platformOffsetAt,
+): string {
+  const instant = date.getTime();
+  const wallClock = new Date(
+    instant - offsetMinutesAt(configuredOffsetMinutes, instant, offsetAt) * MINUTE_MS,
+  );
+
+  return (
+    `${pad(wallClock.getUTCFullYear(), 4)}-${pad(wallClock.getUTCMonth() + 1, 2)}-${pad(wallClock.getUTCDate(), 2)} ` +
+    `${pad(wallClock.getUTCHours(), 2)}:${pad(wallClock.getUTCMinutes(), 2)}:${pad(wallClock.getUTCSeconds(), 2)}.` +
+    pad(wallClock.getUTCMilliseconds(), 3)
+  );
+}
+
+/**
+ * A stored text back to the instant it was written at. Values that are no text, and texts that are no
+ * date-time, come back unchanged.
+ */
+export function parseStoredDateValue(
+  value: unknown,
+  configuredOffsetMinutes: number,
+  offsetAt: PlatformOffsetAt = platformOffsetAt,
+): unknown {
+  if (typeof value !== 'string') return value;
+
+  let text = value;
+
+  if (!text.includes('T')) text = text.replace(' ', 'T');
+  if (!/[Zz]/.test(text) && !ENDS_WITH_ZONE.test(text)) text += 'Z';
+
+  const wallClockMs = parseIsoToUtcMs(text);
+
+  if (wallClockMs === undefined) return value;
+
+  // The offset depends on the instant, which depends on the offset: settle it in two rounds, which is
+  // enough for any real zone (a wall-clock time inside a skipped hour keeps the later offset).
+  const firstOffset = offsetMinutesAt(
+    configuredOffsetMinutes,
+    wallClockMs + configuredOffsetMinutes * MINUTE_MS,
+    offsetAt,
+  );
+  const offset = offsetMinutesAt(configuredOffsetMinutes, wallClockMs + firstOffset * MINUTE_MS, offsetAt);
+
+  return new Date(wallClockMs + offset * MINUTE_MS);
+}
+
+function parseIsoToUtcMs(text: string): number | undefined {
+  const match = READ_ISO_DATE_TIME.exec(text);
+
+  if (!match) return undefined;
+
+  const [, year, month, day, hours = '00', minutes = '00', seconds = '00', fraction = '', zone = 'Z'] = match;
+  const numbers = [year, month, day, hours, minutes, seconds].map(Number);
+  const milliseconds = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const utc = Date.UTC(
+    numbers[0],
+    numbers[1] - 1,
+    numbers[2],
+    numbers[3],
+    numbers[4],
+    numbers[5],
+    milliseconds,
+  );
+  const check = new Date(utc);
+
+  // Date.UTC rolls impossible dates over (February 30th); such a text is no date-time.
+  if (
+    check.getUTCFullYear() !== numbers[0] ||
+    check.getUTCMonth() !== numbers[1] - 1 ||
+    check.getUTCDate() !== numbers[2] ||
+    numbers[3] > 23 ||
+    numbers[4] > 59 ||
+    numbers[5] > 59
+  ) {
+    return undefined;
+  }
+
+  return utc - zoneOffsetMinutes(zone) * MINUTE_MS;
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone === 'Z' || zone === 'z') return 0;
+
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const [hours, minutes] = zone.slice(1).split(':').map(Number);
+
+  return sign * (hours * 60 + minutes);
+}
+
+function pad(value: number, length: number): string {
+  return String(value).padStart(length, '0');
+}
