@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { getCurrentConfiguration } from '../../configuration/current-configuration-slot';
+import { TarnwickConfiguration } from '../../configuration/configuration';
 import { useEnvSense } from '../../env-sense';
 import { Logger } from '../../logger';
 import { restArgsError } from '../../utils/rest-args-error';
 import type { MigrationListing } from './migration-listing';
 import { TarnwickDatabaseMigrator } from './migrator';
-import type { MigrationConfiguration } from './types';
 
 export type LoadMigrationsArgs = {
   migrationsRequireContextCallback: () => Promise<MigrationListing>;
@@ -17,8 +16,6 @@ export type LoadMigrationsResult = {
   /** The failure of the run, so the caller can show it; a failed run is not started again. */
   error: Error | null;
 };
-
-type StartUpConfiguration = MigrationConfiguration & { initialize(): Promise<void> };
 
 const logger = new Logger('loadMigrations');
 
@@ -38,7 +35,7 @@ export function loadMigrations({ migrationsRequireContextCallback, ...restArgs }
 
     const run = async () => {
       try {
-        const configuration = getCurrentConfiguration<StartUpConfiguration>();
+        const configuration = TarnwickConfiguration.current();
 
         await configuration.ensureConnections(async () => {
           const migrator = new TarnwickDatabaseMigrator({ configuration });
@@ -46,7 +43,7 @@ export function loadMigrations({ migrationsRequireContextCallback, ...restArgs }
           await migrator.prepare();
           await migrator.migrateFilesFromRequireContext(await migrationsRequireContextCallback());
         });
-        await getCurrentConfiguration<StartUpConfiguration>().initialize();
+        await TarnwickConfiguration.current().initialize();
         setLoaded(true);
       } catch (runError) {
         const failure = runError instanceof Error ? runError : new Error(String(runError));

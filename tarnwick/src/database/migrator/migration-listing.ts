@@ -1,4 +1,4 @@
-import * as inflection from 'inflection';
+import { camelize } from '../../utils/inflection';
 
 import { lookUpListedModule, moduleListingFromRecord } from '../../utils/module-listing';
 import type { ListedModule, ModuleListing } from '../../utils/module-listing';
@@ -25,7 +25,7 @@ const listingKeyPattern = new RegExp(`(?:^|[^0-9])([0-9]{13,14})-(.+)\\.${script
 const strictListingKeyPattern = new RegExp(`^([0-9]{14})-(.+)\\.${scriptExtension}$`);
 
 export function migrationClassNameFor(name: string): string {
-  return inflection.camelize(name.replace(/-/g, '_'));
+  return camelize(name.replace(/-/g, '_'));
 }
 
 function parseKey(key: string, pattern: RegExp): ListedMigration | undefined {

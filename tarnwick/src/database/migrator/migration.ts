@@ -1,10 +1,10 @@
-import * as inflection from 'inflection';
+import { pluralize, underscore } from '../../utils/inflection';
 
 import { TableData } from '../table-data';
 import type { TableColumnArgs } from '../table-data';
 import { restArgsError } from '../../utils/rest-args-error';
 import { NotImplementedError } from './not-implemented-error';
-import type { MigrationConfiguration, MigrationDriver, Rows } from './types';
+import type { MigrationConfiguration, MigrationDriver, MigrationPool, Rows } from './types';
 
 export type MigrationArgs = {
   configuration: MigrationConfiguration;
@@ -120,9 +120,9 @@ export class TarnwickDatabaseMigration {
   }
 
   async addForeignKey(tableName: string, referenceName: string): Promise<void> {
-    const reference = inflection.underscore(referenceName);
+    const reference = underscore(referenceName);
 
-    await this._db.addForeignKey(tableName, `${reference}_id`, inflection.pluralize(reference), 'id', {
+    await this._db.addForeignKey(tableName, `${reference}_id`, pluralize(reference), 'id', {
       isNewForeignKey: true,
       name: `fk_${tableName}_${referenceName}`,
     });
@@ -137,7 +137,7 @@ export class TarnwickDatabaseMigration {
 
     restArgsError(restArgs);
 
-    const columnName = `${inflection.underscore(referenceName)}_id`;
+    const columnName = `${underscore(referenceName)}_id`;
 
     await this.addColumn(
       tableName,
@@ -150,7 +150,7 @@ export class TarnwickDatabaseMigration {
   }
 
   async removeReference(tableName: string, referenceName: string): Promise<void> {
-    await this.removeColumn(tableName, `${inflection.underscore(referenceName)}_id`);
+    await this.removeColumn(tableName, `${underscore(referenceName)}_id`);
   }
 
   async changeColumnNull(tableName: string, columnName: string, nullable: boolean): Promise<void> {
@@ -195,7 +195,10 @@ export class TarnwickDatabaseMigration {
       idType = type;
     }
 
-    if (!idType) idType = this.configuration.getDatabasePool(this._getDatabaseIdentifier()).primaryKeyType();
+    if (!idType)
+      idType = (
+        this.configuration.getDatabasePool(this._getDatabaseIdentifier()) as unknown as MigrationPool
+      ).primaryKeyType();
 
     const lowerType = idType.toLowerCase();
     const isUuid = lowerType === 'uuid';

@@ -1,4 +1,5 @@
 // What the migrations need of a driver, a pool and the configuration.
+import type { TarnwickConfiguration } from '../../configuration/configuration';
 import type { TableData } from '../table-data';
 
 export type Rows = Array<Record<string, unknown>>;
@@ -53,18 +54,4 @@ export interface MigrationPool {
 
 export type Connections = Record<string, MigrationDriver>;
 
-export interface MigrationEnvironmentHandler {
-  afterMigrations(args: { dbs: Connections }): Promise<void>;
-}
-
-export interface MigrationConfiguration {
-  getDatabaseConfiguration(): Record<string, { migrations?: boolean } & Record<string, unknown>>;
-  getDatabaseIdentifiers(): string[];
-  getDatabaseIdentifier(identifier: string): { migrations?: boolean } & Record<string, unknown>;
-  getDatabasePool(identifier?: string): MigrationPool;
-  isDatabasePoolInitialized(identifier?: string): boolean;
-  initializeDatabasePool(identifier?: string): void;
-  getCurrentConnections(): Connections;
-  ensureConnections<T>(callback: (dbs: Connections) => Promise<T>): Promise<T>;
-  getEnvironmentHandler(): MigrationEnvironmentHandler;
-}
+export type MigrationConfiguration = TarnwickConfiguration;
