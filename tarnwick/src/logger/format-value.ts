@@ -1,3 +1,6 @@
+// Connection entries end up in debug lines; their passwords must never reach a log.
+const SECRET_KEY = /password/i;
+
 function formatInner(value: unknown, seen: Set<unknown>): string {
   if (value === null) return 'null';
   if (value === undefined) return 'undefined';
@@ -14,8 +17,10 @@ function formatInner(value: unknown, seen: Set<unknown>): string {
   try {
     if (Array.isArray(value)) return `[${value.map((item) => formatInner(item, seen)).join(', ')}]`;
 
-    const entries = Object.keys(value).map(
-      (key) => `${key}: ${formatInner((value as Record<string, unknown>)[key], seen)}`,
+    const entries = Object.keys(value).map((key) =>
+      SECRET_KEY.test(key)
+        ? `${key}: [FILTERED]`
+        : `${key}: ${formatInner((value as Record<string, unknown>)[key], seen)}`,
     );
     const className = value.constructor && value.constructor !== Object ? value.constructor.name : '';
     const body = entries.length > 0 ? `{ ${entries.join(', ')} }` : '{}';

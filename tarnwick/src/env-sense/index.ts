@@ -1,0 +1,2 @@
+export { envSense, useEnvSense } from './env-sense';
+export type { EnvSense } from './env-sense';
