@@ -1,0 +1,4 @@
+export interface PermissionAnswer {
+  granted: boolean;
+  status: string;
+}
