@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 
+import { TarnwickDatabaseConnectionDriversSqliteQueryParser } from '../../drivers/sqlite/sql/query-parser';
+import type { ParsedQuery } from '../../query/parser/parser-args';
 import { TarnwickDatabaseQueryParserOptions } from '../../query/query-parser-options';
 import type { QuotedValue } from '../statement-driver';
 
@@ -60,6 +62,14 @@ export class StatementTestDriver {
 
   shouldSetAutoIncrementWhenPrimaryKey(): boolean {
     return this.type !== 'sqlite';
+  }
+
+  queryToSql(query: ParsedQuery): string {
+    return new TarnwickDatabaseConnectionDriversSqliteQueryParser({ query }).toSql();
+  }
+
+  supportsInsertIntoReturning(): boolean {
+    return true;
   }
 
   async query(sql: string): Promise<Record<string, unknown>[]> {

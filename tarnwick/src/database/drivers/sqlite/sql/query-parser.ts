@@ -1,0 +1,3 @@
+import { TarnwickDatabaseBaseQueryParser } from '../../../query/base-query-parser';
+
+export class TarnwickDatabaseConnectionDriversSqliteQueryParser extends TarnwickDatabaseBaseQueryParser {}

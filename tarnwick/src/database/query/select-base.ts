@@ -1,0 +1,20 @@
+import type { TarnwickDatabaseQueryParserOptions } from './query-parser-options';
+import type { PieceQuery } from './query-piece-types';
+
+export class TarnwickDatabaseQuerySelectBase {
+  query?: PieceQuery;
+
+  getOptions(): TarnwickDatabaseQueryParserOptions {
+    if (!this.query) throw new Error("'query' hasn't been set");
+
+    return this.query.driver.options();
+  }
+
+  setQuery(query: PieceQuery): void {
+    this.query = query;
+  }
+
+  toSql(): string {
+    throw new Error("'toSql' wasn't implemented");
+  }
+}
