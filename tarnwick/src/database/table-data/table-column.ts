@@ -1,5 +1,4 @@
-import { pluralize } from 'inflection';
-
+import { pluralize } from '../../utils/inflection';
 import { restArgsError } from '../../utils/rest-args-error';
 import { isPlainObject } from '../../utils/is-plain-object';
 import type { StatementDriver } from '../statements/statement-driver';
