@@ -1,0 +1,22 @@
+export type BuildConfiguration = {
+  /** The default HTTPS backend endpoint: scheme and host, no path. */
+  backendUrl: string;
+  /** API token of the Nimbrel bug-reporting service; empty turns bug reporting off. */
+  nimbrelApiKey: string;
+  /** Address of the Nimbrel service the client reports to. */
+  nimbrelUrl: string;
+  /** Builds made for system tests accept a backend address from the page; production builds never do. */
+  systemTest: boolean;
+};
+
+// Expo inlines EXPO_PUBLIC_ variables at build time, but only when they are read by their literal names.
+export const buildConfiguration: Readonly<BuildConfiguration> = Object.freeze({
+  backendUrl: process.env.EXPO_PUBLIC_KESTRUNE_BACKEND_URL ?? '',
+  nimbrelApiKey: process.env.EXPO_PUBLIC_NIMBREL_API_KEY ?? '',
+  nimbrelUrl: process.env.EXPO_PUBLIC_NIMBREL_URL ?? 'https://api.nimbrel.io',
+  systemTest: process.env.EXPO_PUBLIC_KESTRUNE_SYSTEM_TEST === '1',
+});
+
+export function isSystemTestBuild(): boolean {
+  return buildConfiguration.systemTest;
+}
