@@ -122,6 +122,40 @@ describe('RecoilNativeAdapter continuous scan', () => {
     );
     expect([adapter.getState(), central.scanStarts]).toEqual(['error', 0]);
   });
+
+  it.each([
+    [
+      'the central cannot be made',
+      {
+        createCentral: () => {
+          throw new Error('Bluetooth LE is not available on this platform');
+        },
+      },
+    ],
+    [
+      'the permission request fails',
+      {
+        requestPermissions: () => Promise.reject(new Error('Bluetooth LE is not available on this platform')),
+      },
+    ],
+  ])('fails and turns to "error" when %s', async (_name, options) => {
+    const adapter = new RecoilNativeAdapter({
+      createCentral: () => new FakeBleCentral(),
+      requestPermissions: async () => GRANTED,
+      ...options,
+    });
+
+    await expect(adapter.startScan({ onDeviceFound: jest.fn() })).rejects.toThrow(
+      'not available on this platform',
+    );
+    expect(adapter.getState()).toBe('error');
+  });
+
+  it('rejects options it does not know', () => {
+    expect(() => new RecoilNativeAdapter({ central: new FakeBleCentral() } as never)).toThrow(
+      'Invalid arguments given: central',
+    );
+  });
 });
 
 describe('RecoilNativeAdapter one-shot scan', () => {

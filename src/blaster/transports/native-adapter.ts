@@ -79,9 +79,9 @@ export class RecoilNativeAdapter implements RecoilTransport {
   async startScan({ onDeviceFound }: BlasterScanOptions): Promise<void> {
     this.state = 'scanning';
     this.discoveredDevices.clear();
-    await this.ensureBluetoothPermissions();
 
     try {
+      await this.ensureBluetoothPermissions();
       await this.getCentral().startDeviceScan((error, device) => {
         if (error) {
           console.error('Native BLE scan error:', error);

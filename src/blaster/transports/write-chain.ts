@@ -21,8 +21,4 @@ export class WriteChain {
 
     return result;
   }
-
-  isIdle(): boolean {
-    return this.tail === null;
-  }
 }
