@@ -485,3 +485,41 @@ describe('error events', () => {
     expect(seen).toEqual([{ error: 'e', errorType: 'x' }]);
   });
 });
+
+describe('logging settings', () => {
+  class FileHandler extends TarnwickEnvironmentsHandlerBrowser {
+    getDefaultLogDirectory() {
+      return '/logs';
+    }
+
+    getLogFilePath({
+      directory,
+      environment,
+    }: {
+      directory: string | null | undefined;
+      environment: string;
+    }) {
+      return `${directory}/${environment}.log`;
+    }
+  }
+
+  it('takes directory and file from the handler and the console default from the caller', () => {
+    const configuration = buildConfiguration({
+      environmentHandler: new FileHandler(),
+      logging: { console: undefined },
+    });
+
+    expect(configuration.getLoggingConfiguration()).toEqual(
+      expect.objectContaining({ directory: '/logs', filePath: '/logs/test.log', file: true, console: true }),
+    );
+    expect(configuration.getLoggingConfiguration({ defaultConsole: false }).console).toBe(false);
+    expect(configuration.getHttpLoggingConfiguration()).toEqual(configuration.getLoggingConfiguration());
+    expect(() => configuration.getLoggingConfiguration({ colour: true } as never)).toThrow(/colour/);
+  });
+
+  it('turns the file output off without a logging option', () => {
+    expect(buildConfiguration({ environmentHandler: new FileHandler() }).getLoggingConfiguration().file).toBe(
+      false,
+    );
+  });
+});

@@ -239,3 +239,22 @@ describe('Logger outputs', () => {
     expect(lines.warn).toEqual(['Free shown']);
   });
 });
+
+describe('formatValue in lines', () => {
+  it('hides passwords of connection entries and survives cycles', async () => {
+    const lines = spyConsole();
+    const entry: Record<string, unknown> = {
+      name: 'kestrune',
+      password: 'hunter2',
+      sqlConfig: { dbPassword: 'x' },
+    };
+
+    entry.self = entry;
+    await new Logger('Pool', { configuration: fakeConfiguration({}) }).info('Connecting with', entry);
+
+    expect(lines.log[0]).not.toContain('hunter2');
+    expect(lines.log[0]).toBe(
+      'Pool Connecting with { name: "kestrune", password: [FILTERED], sqlConfig: { dbPassword: [FILTERED] }, self: [Circular] }',
+    );
+  });
+});
