@@ -1,0 +1,64 @@
+import { config, translate } from '../../tarnwick/src/localisation';
+import { translatedSourceTexts } from './test-support/translated-source-texts';
+import { translationTables } from './translation-tables';
+
+const placeholders = (text: string) => (text.match(/%\{[^}]+\}/g) ?? []).sort();
+
+describe('translation tables', () => {
+  it('hold a non-empty Danish and German entry with the same placeholders for every source text', () => {
+    const { da, de } = translationTables;
+
+    expect(Object.keys(da).sort()).toEqual([...translatedSourceTexts].sort());
+    expect(Object.keys(de).sort()).toEqual([...translatedSourceTexts].sort());
+
+    const faults = translatedSourceTexts.flatMap((text) =>
+      (['da', 'de'] as const).flatMap((locale) => {
+        const translation = translationTables[locale][text];
+        if (typeof translation !== 'string' || translation.trim() === '')
+          return [`${locale}: "${text}" is empty`];
+        if (JSON.stringify(placeholders(translation)) !== JSON.stringify(placeholders(text))) {
+          return [`${locale}: "${text}" has placeholders ${placeholders(translation).join(' ')}`];
+        }
+        return [];
+      }),
+    );
+
+    expect(faults).toEqual([]);
+  });
+
+  it('answer every text with itself in English, and nothing for a key that is no text', () => {
+    expect(translationTables.en['Anything at all']).toBe('Anything at all');
+    expect((translationTables.en as Record<symbol, unknown>)[Symbol.iterator]).toBeUndefined();
+  });
+});
+
+describe('lookup with the installed tables', () => {
+  const saved = { locales: config.locales, locale: config.locale, fallbacks: config.fallbacks };
+
+  beforeEach(() => {
+    config.locales = { ...translationTables };
+    config.setFallbacks(['en']);
+  });
+
+  afterAll(() => {
+    config.locales = saved.locales;
+    config.locale = saved.locale;
+    config.fallbacks = saved.fallbacks;
+  });
+
+  it.each([
+    ['da', ['en'], 'Connection lost', {}, 'Forbindelse tabt'],
+    ['de', ['en'], 'Assault Rifle', {}, 'Sturmgewehr'],
+    ['da', ['en'], 'Kestrune', {}, 'Kestrune'],
+    ['da', ['de', 'da'], 'Some text nobody translated', {}, 'Some text nobody translated'],
+    ['da', [], 'Some text nobody translated', {}, 'Some text nobody translated'],
+    ['en', ['de'], 'Connection lost', {}, 'Connection lost'],
+    ['da', ['en'], 'Team %{teamNumber}: %{count} alive', { teamNumber: 2, count: 3 }, 'Hold 2: 3 i live'],
+    ['de', ['en'], 'Team %{teamNumber}: 1 alive', { teamNumber: 4 }, 'Team 4: 1 am Leben'],
+  ])('locale %s with fallbacks %j shows "%s" as expected', (locale, fallbacks, text, variables, expected) => {
+    config.setLocale(locale);
+    config.setFallbacks(fallbacks);
+
+    expect(translate(text, variables)).toBe(expected);
+  });
+});
