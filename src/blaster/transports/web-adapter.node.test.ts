@@ -72,6 +72,21 @@ describe('RecoilWebAdapter scan', () => {
     expect(adapter.getState()).toBe('scanning');
   });
 
+  it("uses the browser's navigator.bluetooth by default", async () => {
+    const bluetooth = new FakeWebBluetooth();
+
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+
+    bluetooth.chooserAnswer = recoilDevice().device;
+    Object.defineProperty(globalThis, 'navigator', { value: { bluetooth }, configurable: true });
+    try {
+      await expect(new RecoilWebAdapter().scan()).resolves.toEqual({ blasterType: 0, name: 'SRG-0042' });
+    } finally {
+      if (original) Object.defineProperty(globalThis, 'navigator', original);
+      else Reflect.deleteProperty(globalThis, 'navigator');
+    }
+  });
+
   it('names a device without a name "Unknown"', async () => {
     const { adapter } = setup({ name: '' });
 
