@@ -1,0 +1,2 @@
+export { ErrorBoundary } from './error-boundary';
+export { ErrorBoundaryFallback, errorDescription } from './error-boundary-fallback';
