@@ -1,0 +1,100 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { restArgsError } from '../../../../utils/rest-args-error';
+import type { SqliteModule, SqliteModuleDatabase, SqliteRow } from './index';
+
+// Prepared statements are kept per text; the framework sends the same few texts over and over.
+const STATEMENT_CACHE_SIZE = 100;
+
+export class TarnwickSqliteModuleBetterSqlite3Database implements SqliteModuleDatabase {
+  readonly connection: Database.Database;
+  private readonly _statements = new Map<string, Database.Statement>();
+
+  constructor(connection: Database.Database) {
+    this.connection = connection;
+  }
+
+  async closeAsync(): Promise<void> {
+    this._statements.clear();
+    this.connection.close();
+  }
+
+  run(sql: string): SqliteRow[] {
+    const statement = this._prepare(sql);
+
+    if (statement.reader) return statement.all() as SqliteRow[];
+
+    statement.run();
+
+    return [];
+  }
+
+  private _prepare(sql: string): Database.Statement {
+    const cached = this._statements.get(sql);
+
+    if (cached) return cached;
+
+    const statement = this.connection.prepare(sql);
+
+    if (this._statements.size >= STATEMENT_CACHE_SIZE) {
+      const oldest = this._statements.keys().next().value;
+
+      if (oldest !== undefined) this._statements.delete(oldest);
+    }
+    this._statements.set(sql, statement);
+
+    return statement;
+  }
+}
+
+/**
+ * SQLite on Node through better-sqlite3: each database name is a file "<name>.sqlite" in the folder the
+ * caller gives.
+ */
+export class TarnwickSqliteModuleBetterSqlite3 implements SqliteModule<TarnwickSqliteModuleBetterSqlite3Database> {
+  readonly directory: string;
+
+  constructor({ directory, ...restArgs }: { directory: string }) {
+    restArgsError(restArgs);
+
+    if (typeof directory !== 'string' || directory.length === 0) {
+      throw new Error(`No directory given for the SQLite databases: ${String(directory)}`);
+    }
+
+    this.directory = directory;
+  }
+
+  databasePath(name: string): string {
+    // A name is a file in the folder and never a path, so no name can reach outside it.
+    if (typeof name !== 'string' || !/^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(name)) {
+      throw new Error(`Invalid SQLite database name: ${JSON.stringify(name)}`);
+    }
+
+    return path.join(this.directory, `${name}.sqlite`);
+  }
+
+  async openDatabaseAsync(name: string): Promise<TarnwickSqliteModuleBetterSqlite3Database> {
+    const filePath = this.databasePath(name);
+
+    fs.mkdirSync(this.directory, { recursive: true });
+
+    return new TarnwickSqliteModuleBetterSqlite3Database(new Database(filePath));
+  }
+
+  async deleteDatabaseAsync(name: string): Promise<void> {
+    const filePath = this.databasePath(name);
+
+    if (!fs.existsSync(filePath)) throw new Error(`Database '${name}' not found`);
+
+    for (const suffix of ['', '-wal', '-shm', '-journal']) {
+      fs.rmSync(`${filePath}${suffix}`, { force: true });
+    }
+  }
+
+  async query(database: TarnwickSqliteModuleBetterSqlite3Database, sql: string): Promise<SqliteRow[]> {
+    return database.run(sql);
+  }
+}
