@@ -1,0 +1,1 @@
+export { BugReporting, type BugReportingOptions, type ErrorReportInput } from './bug-reporting';
