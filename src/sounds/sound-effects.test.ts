@@ -105,6 +105,20 @@ describe('playSound', () => {
     expect(fakeAudio.players).toHaveLength(0);
   });
 
+  it.each([
+    [50, 0.5],
+    [100, 1],
+    [5, 0.05],
+    [150, 1],
+  ])('plays at master volume %p with the player volume %p', async (masterVolume, volume) => {
+    const { sounds, fakeAudio, useSettings } = loadFresh();
+    useSettings({ masterVolume });
+
+    await sounds.playSound('death');
+
+    expect(fakeAudio.players[0].options.volume).toBe(volume);
+  });
+
   it('plays at half volume for master volume 50 and unloads the player once it has finished', async () => {
     const { sounds, fakeAudio, useSettings } = loadFresh();
     useSettings({ masterVolume: 50 });

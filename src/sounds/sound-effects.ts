@@ -100,7 +100,9 @@ export async function playSound(
     if (!audio) return;
 
     const resolved = resolveSoundName(name, options?.weaponPreset);
-    const volume = settings.masterVolume / 100;
+    // Players refuse volumes beyond 0 to 1, so a stored value out of range plays at the nearest end.
+    const ratio = Number(settings.masterVolume) / 100;
+    const volume = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 1;
     const pool = isPooled(resolved) ? soundPools[resolved] : undefined;
 
     if (pool && pool.instances.length > 0) {

@@ -26,13 +26,16 @@ export function useTheme(): Theme {
     () => getCachedSettingsPreferences().themePreference,
   );
 
-  useEffect(
-    () =>
-      subscribeToSettingsPreferences((preferences) => {
-        setPreference(preferences.themePreference);
-      }),
-    [],
-  );
+  useEffect(() => {
+    const unsubscribe = subscribeToSettingsPreferences((preferences) => {
+      setPreference(preferences.themePreference);
+    });
+
+    // A write between the first draw and this subscription would otherwise go unnoticed.
+    setPreference(getCachedSettingsPreferences().themePreference);
+
+    return unsubscribe;
+  }, []);
 
   const scheme = schemeFor(preference, deviceScheme);
 
