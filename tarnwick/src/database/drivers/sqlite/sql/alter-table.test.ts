@@ -1,10 +1,11 @@
 import type Database from 'better-sqlite3';
 
-import { openMemoryDatabase } from '../../../statements/test-support/statement-test-driver';
-import { RebuildTestDriver } from '../../../statements/test-support/rebuild-test-driver';
 import { TableColumn } from '../../../table-data/table-column';
 import { TableData } from '../../../table-data/table-data';
 import { TableForeignKey } from '../../../table-data/table-foreign-key';
+import { connectedDriver, useTemporarySqliteModule } from '../../test-support/sqlite-test-database';
+import type { TarnwickSqliteModuleBetterSqlite3Database } from '../module/better-sqlite3';
+import type { TarnwickDatabaseDriversSqliteNative } from '../native';
 import { TarnwickDatabaseConnectionDriversSqliteSqlAlterTable } from './alter-table';
 
 const SCHEMA = `
@@ -16,15 +17,38 @@ const SCHEMA = `
   INSERT INTO books (author_id, title) VALUES (1, 'One'), (2, 'Two');
 `;
 
-function setUp(): { db: Database.Database; driver: RebuildTestDriver } {
-  const db = openMemoryDatabase();
+let temporary: ReturnType<typeof useTemporarySqliteModule>;
+let drivers: TarnwickDatabaseDriversSqliteNative[] = [];
 
-  db.exec(SCHEMA);
+beforeEach(() => {
+  temporary = useTemporarySqliteModule();
+});
 
-  return { db, driver: new RebuildTestDriver({ db }) };
+afterEach(async () => {
+  for (const driver of drivers) await driver.close();
+  drivers = [];
+  temporary.cleanup();
+});
+
+async function openDriver(
+  schema: string,
+): Promise<{ db: Database.Database; driver: TarnwickDatabaseDriversSqliteNative }> {
+  const driver = await connectedDriver({ name: `rebuild-${drivers.length}` });
+  const db = (driver.connection as TarnwickSqliteModuleBetterSqlite3Database).connection;
+
+  drivers.push(driver);
+  db.exec(schema);
+
+  return { db, driver };
 }
 
-function rebuild(driver: RebuildTestDriver, tableName: string, build: (table: TableData) => void) {
+const setUp = () => openDriver(SCHEMA);
+
+function rebuild(
+  driver: TarnwickDatabaseDriversSqliteNative,
+  tableName: string,
+  build: (table: TableData) => void,
+) {
   const tableData = new TableData(tableName);
 
   build(tableData);
@@ -49,10 +73,7 @@ const schemaOf = (db: Database.Database) =>
 
 describe('SQLite table rebuild statements', () => {
   it('adds a column through a temporary table', async () => {
-    const db = openMemoryDatabase();
-    const driver = new RebuildTestDriver({ db });
-
-    db.exec(
+    const { driver } = await openDriver(
       'CREATE TABLE `options` (`a` TEXT, `b` INTEGER); CREATE INDEX `index_on_options_a` ON `options` (`a`)',
     );
 
@@ -68,7 +89,7 @@ describe('SQLite table rebuild statements', () => {
   });
 
   it('keeps catalogue defaults as written and maps renamed columns in the copy and the indexes', async () => {
-    const { driver } = setUp();
+    const { driver } = await setUp();
     const statements = await rebuild(driver, 'authors', (table) =>
       table.addColumn(renamed('name', 'full_name')),
     ).toSQLs();
@@ -96,9 +117,14 @@ describe('SQLite table rebuild statements', () => {
       (table) => table.addForeignKey(new TableForeignKey({ columnName: 'nope', name: 'fk_nope' })),
       "Couldn't find column for foreign key: fk_nope",
     ],
-    ['a missing table', 'nothing', () => undefined, 'Couldn\'t find a table by that name "nothing"'],
+    [
+      'a missing table',
+      'nothing',
+      () => undefined,
+      'Couldn\'t find a table by that name "nothing" in: authors, books',
+    ],
   ])('fails before any statement on %s', async (_title, tableName, build, message) => {
-    const { db, driver } = setUp();
+    const { db, driver } = await setUp();
     const before = schemaOf(db);
 
     await expect(rebuild(driver, tableName, build).run()).rejects.toThrow(message);
@@ -106,7 +132,7 @@ describe('SQLite table rebuild statements', () => {
   });
 
   it('renames the requested description to the temporary table', async () => {
-    const { driver } = setUp();
+    const { driver } = await setUp();
     const statement = rebuild(driver, 'books', (table) => table.text('title'));
 
     await statement.toSQLs();
@@ -117,7 +143,7 @@ describe('SQLite table rebuild statements', () => {
 
 describe('SQLite table rebuild on a database with rows', () => {
   it('renames a column and keeps rows, NOT NULL, default, index and the references to the table', async () => {
-    const { db, driver } = setUp();
+    const { db, driver } = await setUp();
 
     await rebuild(driver, 'authors', (table) => table.addColumn(renamed('name', 'full_name'))).run();
 
@@ -150,7 +176,7 @@ describe('SQLite table rebuild on a database with rows', () => {
   });
 
   it('changes a column to nullable, keeping the rows', async () => {
-    const { db, driver } = setUp();
+    const { db, driver } = await setUp();
 
     await rebuild(driver, 'authors', (table) =>
       table.addColumn('name', { type: 'varchar', maxLength: 255, null: true }),
@@ -165,7 +191,7 @@ describe('SQLite table rebuild on a database with rows', () => {
   });
 
   it('drops a column with its index, and keeps the foreign key of a renamed column', async () => {
-    const { db, driver } = setUp();
+    const { db, driver } = await setUp();
 
     await rebuild(driver, 'authors', (table) => table.addColumn('name', { dropColumn: true })).run();
     await rebuild(driver, 'books', (table) => table.addColumn(renamed('author_id', 'writer_id'))).run();
@@ -190,7 +216,7 @@ describe('SQLite table rebuild on a database with rows', () => {
   });
 
   it('adds a new column with its own index, and leaves an existing column of the same name alone', async () => {
-    const { db, driver } = setUp();
+    const { db, driver } = await setUp();
 
     await rebuild(driver, 'books', (table) => {
       table.integer('pages', { default: 0, index: true });
@@ -228,7 +254,7 @@ describe('a failing SQLite table rebuild', () => {
       'foreign key mismatch',
     ],
   ])('leaves the database unchanged after %s', async (_title, tableName, build, message) => {
-    const { db, driver } = setUp();
+    const { db, driver } = await setUp();
     const before = schemaOf(db);
     const rows = db.prepare('SELECT * FROM authors').all();
 
@@ -243,7 +269,7 @@ describe('a failing SQLite table rebuild', () => {
   });
 
   it('refuses to commit rows that break foreign keys', async () => {
-    const { db, driver } = setUp();
+    const { db, driver } = await setUp();
 
     db.pragma('foreign_keys = 0');
     db.prepare("INSERT INTO books (author_id, title) VALUES (9, 'Orphan')").run();
@@ -258,7 +284,7 @@ describe('a failing SQLite table rebuild', () => {
   });
 
   it('refuses to run inside a transaction while foreign keys are on', async () => {
-    const { db, driver } = setUp();
+    const { db, driver } = await setUp();
 
     await expect(
       driver.transaction(() => rebuild(driver, 'books', (table) => table.text('note')).run()),
