@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws';
 
-import { Game, GamePlayer } from '../../models';
+import { Game, GamePlayer, User } from '../../models';
 import { FrontendModelBase } from './frontend-model-base';
 import type { WebSocketConstructor } from './transport';
 import type { ModelEvent } from './types';
@@ -62,6 +62,19 @@ describe('connecting', () => {
 
     FrontendModelBase.setWebsocketMetadata('userId', null);
     await eventually(() => backend.frames.length === 2, 'a second connect frame');
+    expect(backend.frames[1]).toEqual({ type: 'connect', metadata: {}, sessionToken: null });
+  });
+
+  it('carries the session token and sends a new connect frame when it changes', async () => {
+    backend.on('/users/signIn', { status: 200, body: { user: { id: 'u1' }, sessionToken: 'tok-1' } });
+    backend.on('/users/signOut', { status: 200, body: { sessionToken: null } });
+
+    await User.signIn({ email: 'a@b.c', password: 'pw' });
+    await FrontendModelBase.connectWebsocket();
+    expect(backend.frames).toEqual([{ type: 'connect', metadata: {}, sessionToken: 'tok-1' }]);
+
+    await User.signOut();
+    await eventually(() => backend.frames.length === 2, 'a connect frame without the token');
     expect(backend.frames[1]).toEqual({ type: 'connect', metadata: {}, sessionToken: null });
   });
 
