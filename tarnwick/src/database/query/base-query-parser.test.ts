@@ -32,6 +32,15 @@ describe('SELECT parser', () => {
     ['distinct', (q) => q.from(users()).distinct(), 'SELECT DISTINCT * FROM `users`'],
     ['offset only', (q) => q.from(users()).offset(5), 'SELECT * FROM `users` LIMIT -1 OFFSET 5'],
     ['limit 0', (q) => q.from(users()).limit(0), 'SELECT * FROM `users` LIMIT 0'],
+    [
+      'undefined limit',
+      (q) =>
+        q
+          .from(users())
+          .limit(undefined as never)
+          .offset(2),
+      'SELECT * FROM `users` LIMIT -1 OFFSET 2',
+    ],
     ['page(1)', (q) => q.from(users()).page(1), 'SELECT * FROM `users` LIMIT 30 OFFSET 0'],
     [
       'everything',

@@ -14,8 +14,9 @@ export class TarnwickDatabaseQueryParserLimitParser {
 
   toSql(): string {
     const query = this.query;
-    const limit = query._limit;
-    const offset = query._offset;
+    // An undefined limit or offset means none, like null, rather than the quoted word.
+    const limit = query._limit ?? null;
+    const offset = query._offset ?? null;
 
     if (limit === null && offset === null) return '';
 

@@ -1,0 +1,11 @@
+export { TarnwickDatabaseQueryAlterTableBase } from './alter-table-base';
+export { sqlValue, whereConditionsSql } from './conditions-sql';
+export { TarnwickDatabaseQueryCreateIndexBase } from './create-index-base';
+export { TarnwickDatabaseQueryCreateTableBase } from './create-table-base';
+export { TarnwickDatabaseQueryDeleteBase } from './delete-base';
+export { TarnwickDatabaseQueryDropTableBase } from './drop-table-base';
+export { TarnwickDatabaseQueryInsertBase } from './insert-base';
+export { TarnwickDatabaseQueryBase } from './query-base';
+export type { DatabaseType, QuotedValue, StatementDriver } from './statement-driver';
+export { TarnwickDatabaseQueryUpdateBase } from './update-base';
+export { TarnwickDatabaseQueryUpsertBase } from './upsert-base';
