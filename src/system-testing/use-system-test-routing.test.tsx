@@ -1,0 +1,45 @@
+import { screen } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { SystemTestBrowserHelper } from '../platform/grimsel/system-test-browser-helper';
+import { useSystemTestRouting, type SystemTestRoutingOptions } from './use-system-test-routing';
+
+function layoutWith(options: SystemTestRoutingOptions) {
+  return function Layout() {
+    useSystemTestRouting(options);
+
+    return <Slot />;
+  };
+}
+
+const routes = (options: SystemTestRoutingOptions) => ({
+  _layout: layoutWith(options),
+  index: () => <Text>layout</Text>,
+});
+
+afterEach(() => SystemTestBrowserHelper.getCurrent()?.stop());
+
+describe('useSystemTestRouting', () => {
+  it('fails the draw on unknown option keys', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    expect(() => renderRouter(routes({ onReset: () => undefined, colour: 'red' } as never))).toThrow(
+      'Unknown arguments given to useSystemTestRouting: onReset, colour',
+    );
+  });
+
+  it('starts no helper unless enabled, and hands the reset to the helper when it is', async () => {
+    renderRouter(routes({}));
+    expect(screen.getByText('layout')).toBeTruthy();
+    expect(SystemTestBrowserHelper.getCurrent()).toBeNull();
+
+    const onInitialize = jest.fn();
+
+    renderRouter(routes({ enabled: true, onInitialize }));
+    await SystemTestBrowserHelper.getCurrent()!.getGrimsel().call('systemTest', 'initialize');
+
+    expect(onInitialize).toHaveBeenCalledTimes(1);
+  });
+});
