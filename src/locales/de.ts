@@ -184,7 +184,7 @@ export const de: TranslationTable = {
   'Starting Game': 'Spiel wird gestartet',
   Survived: 'Überlebt',
   'Tactical Map': 'Taktische Karte',
-  Tank: 'Panzer',
+  Tank: 'Tank',
   'Team %{teamNumber}: %{count} alive': 'Team %{teamNumber}: %{count} am Leben',
   'Team %{teamNumber}: 1 alive': 'Team %{teamNumber}: 1 am Leben',
   Teams: 'Teams',
