@@ -167,8 +167,9 @@ export class FrontendModelBase {
 
     const reply = await postJson(`${this.resourcePath()}/create`, { attributes: values });
 
-    if (reply.status !== 200 || !reply.body.model)
+    if (reply.status !== 200 || !reply.body.model) {
       throw this.failure('create', reply.status, errorsOf(reply.body));
+    }
 
     return this.fromWire(reply.body.model as WireModel);
   }
