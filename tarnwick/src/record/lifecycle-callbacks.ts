@@ -1,0 +1,38 @@
+import type { TarnwickDatabaseRecord } from './record';
+import type { LifecycleName } from './types';
+
+type MethodHolder = Record<string, unknown>;
+
+/**
+ * Runs the callbacks registered for a lifecycle in order, then the record's own operation of that name,
+ * unless it was registered by name already (so it runs once, where it was registered).
+ */
+export async function runLifecycleCallbacks(
+  record: TarnwickDatabaseRecord,
+  name: LifecycleName,
+): Promise<void> {
+  const modelClass = record.getModelClass();
+  const callbacks = modelClass.getLifecycleCallbacksMap()[name] ?? [];
+  const methods = record as unknown as MethodHolder;
+  let ranOwnOperation = false;
+
+  for (const callback of [...callbacks]) {
+    if (typeof callback === 'string') {
+      if (callback === name) ranOwnOperation = true;
+
+      const method = methods[callback];
+
+      if (typeof method !== 'function') {
+        throw new Error(`Lifecycle callback "${callback}" is not a function on ${modelClass.name}`);
+      }
+
+      await method.call(record);
+    } else {
+      await callback(record);
+    }
+  }
+
+  const own = methods[name];
+
+  if (!ranOwnOperation && typeof own === 'function') await own.call(record);
+}

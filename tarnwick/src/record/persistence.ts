@@ -1,0 +1,219 @@
+import { isBlankValue } from './attribute-values';
+import { randomUuid } from './random-uuid';
+import type { TarnwickDatabaseRecord } from './record';
+
+type Row = Record<string, unknown>;
+
+const TIMESTAMP_COLUMNS = ['created_at', 'updated_at'];
+
+/** The order of a save: validations, then the write with its callbacks inside the class's transaction. */
+export async function saveRecord(record: TarnwickDatabaseRecord): Promise<void> {
+  const modelClass = record.getModelClass();
+  const wasNewRecord = record.isNewRecord();
+
+  await record._getConfiguration().ensureConnections(async () => {
+    await record._runLifecycleCallbacks('beforeValidation');
+    await record._runValidations();
+
+    const snapshot = takeSnapshot(record);
+    const rollsBack = modelClass._usesTransactions();
+
+    try {
+      await modelClass.transaction(async () => {
+        await record._runLifecycleCallbacks('beforeSave');
+
+        const { savedCount } = await record._autoSaveBelongsToRelationships();
+
+        if (record.isPersisted()) {
+          await record._runLifecycleCallbacks('beforeUpdate');
+
+          const childrenToSave = record._autoSaveHasManyAndHasOneRelationshipsToSave();
+
+          if (record._hasChanges() || savedCount > 0 || childrenToSave.length > 0) {
+            await record._updateRecordWithChanges();
+          }
+
+          await record._runLifecycleCallbacks('afterUpdate');
+        } else {
+          await record._runLifecycleCallbacks('beforeCreate');
+          await record._createNewRecord();
+          await record._runLifecycleCallbacks('afterCreate');
+        }
+
+        await record._autoSaveHasManyAndHasOneRelationships({ isNewRecord: wasNewRecord });
+        await record._autoSaveAttachments();
+        await record._runLifecycleCallbacks('afterSave');
+      });
+    } catch (error) {
+      // The transaction undid the row, so the record goes back to what the database holds: a rolled-back
+      // insert leaves it new with its changes pending, and the next save inserts again.
+      if (rollsBack) restoreSnapshot(record, snapshot);
+
+      throw error;
+    }
+  });
+}
+
+type Snapshot = { attributes: Row; changes: Row; isNewRecord: boolean };
+
+function takeSnapshot(record: TarnwickDatabaseRecord): Snapshot {
+  return {
+    attributes: record._attributes,
+    changes: { ...record._changes },
+    isNewRecord: record.isNewRecord(),
+  };
+}
+
+function restoreSnapshot(record: TarnwickDatabaseRecord, snapshot: Snapshot): void {
+  record._attributes = snapshot.attributes;
+  record._changes = snapshot.changes;
+  record.setIsNewRecord(snapshot.isNewRecord);
+}
+
+export async function createRow(record: TarnwickDatabaseRecord): Promise<void> {
+  const modelClass = record.getModelClass();
+  const connection = record._connection();
+
+  if (typeof connection.insertSql !== 'function') {
+    throw new Error(`No insertSql on ${connection.constructor.name}`);
+  }
+
+  const primaryKey = modelClass.primaryKey();
+  const columnsHash = modelClass.getColumnsHash();
+  const data: Row = { ...record._belongsToChanges(), ...record.rawAttributes() };
+  const now = new Date();
+
+  for (const column of TIMESTAMP_COLUMNS) {
+    if (columnsHash[column] && isBlankValue(data[column])) data[column] = now;
+  }
+
+  const primaryKeyType = (modelClass.getColumnTypeByName(primaryKey) ?? '').toLowerCase();
+  const databaseMakesUuid = connection.supportsDefaultPrimaryKeyUUID?.() === true;
+
+  if (primaryKeyType.includes('uuid') && !databaseMakesUuid && isBlankValue(data[primaryKey])) {
+    data[primaryKey] = randomUuid();
+  }
+
+  record._normalizeDateValuesForWrite(data);
+
+  const sql = connection.insertSql({
+    returnLastInsertedColumnNames: modelClass.getColumnNames(),
+    tableName: modelClass.tableName(),
+    data,
+  });
+  const rows = await connection.query(sql);
+  const returned = Array.isArray(rows) ? rows[0] : undefined;
+
+  if (returned && returned[primaryKey]) {
+    record._attributes = returned;
+    record._changes = {};
+  } else if (primaryKeyType === 'uuid' && !isBlankValue(data[primaryKey])) {
+    record._attributes = { ...data };
+    record._changes = {};
+  } else {
+    await record._reloadWithId(await connection.lastInsertID());
+  }
+
+  record.setIsNewRecord(false);
+  markRelationshipsPreloaded(record);
+}
+
+/** After an insert there is nothing related in the database yet, so every relationship reads as settled. */
+function markRelationshipsPreloaded(record: TarnwickDatabaseRecord): void {
+  const modelClass = record.getModelClass();
+  const instance = record as unknown as { getRelationshipByName(name: string): unknown };
+
+  for (const name of modelClass.getRelationshipNames()) {
+    const definition = modelClass.getRelationshipByName(name);
+    const relationship = instance.getRelationshipByName(name) as {
+      getLoadedOrUndefined?(): unknown;
+      setLoaded?(value: unknown): void;
+      setPreloaded?(flag: boolean): void;
+    };
+
+    if (definition.getType?.() === 'hasMany' && relationship.getLoadedOrUndefined?.() === undefined) {
+      relationship.setLoaded?.([]);
+    }
+
+    relationship.setPreloaded?.(true);
+  }
+}
+
+export async function updateRowWithChanges(record: TarnwickDatabaseRecord): Promise<void> {
+  const modelClass = record.getModelClass();
+  const connection = record._connection();
+  const primaryKey = modelClass.primaryKey();
+  // The row is found by the key it was loaded with, so a pending new key value is written, not matched.
+  const conditions = { [primaryKey]: loadedOrCurrentKey(record, primaryKey) };
+  const data: Row = { ...record._belongsToChanges(), ...record._changes };
+
+  if (modelClass.getColumnsHash().updated_at && isBlankValue(data.updated_at)) data.updated_at = new Date();
+  if (Object.keys(data).length === 0) return;
+
+  record._normalizeDateValuesForWrite(data);
+
+  await connection.query(connection.updateSql({ tableName: modelClass.tableName(), data, conditions }));
+  await record._reloadWithId(record.id());
+}
+
+export async function destroyRow(record: TarnwickDatabaseRecord): Promise<void> {
+  const modelClass = record.getModelClass();
+  const connection = record._connection();
+  const primaryKey = modelClass.primaryKey();
+
+  await record._runLifecycleCallbacks('beforeDestroy');
+  await destroyDependents(record);
+  await connection.query(
+    connection.deleteSql({
+      tableName: modelClass.tableName(),
+      conditions: { [primaryKey]: loadedOrCurrentKey(record, primaryKey) },
+    }),
+  );
+  await record._runLifecycleCallbacks('afterDestroy');
+}
+
+/** The key the row was loaded with; a record that never loaded one answers its `id()`. */
+function loadedOrCurrentKey(record: TarnwickDatabaseRecord, primaryKey: string): unknown {
+  if (Object.prototype.hasOwnProperty.call(record._attributes, primaryKey))
+    return record._attributes[primaryKey];
+
+  return record.id();
+}
+
+/** Relationships declared with dependent "destroy" take their persisted records along, in declaration order. */
+async function destroyDependents(record: TarnwickDatabaseRecord): Promise<void> {
+  const modelClass = record.getModelClass();
+  const instance = record as unknown as { getRelationshipByName(name: string): unknown };
+
+  for (const name of modelClass.getRelationshipNames()) {
+    if (modelClass.getRelationshipByName(name).getDependent?.() !== 'destroy') continue;
+
+    const relationship = instance.getRelationshipByName(name) as {
+      isLoaded?(): boolean;
+      load?(): Promise<unknown>;
+      getLoadedOrUndefined?(): unknown;
+    };
+
+    if (!relationship.isLoaded?.()) await relationship.load?.();
+
+    const loaded = relationship.getLoadedOrUndefined?.();
+    const related = (Array.isArray(loaded) ? loaded : loaded ? [loaded] : []) as TarnwickDatabaseRecord[];
+
+    for (const dependent of related) {
+      if (dependent.isPersisted()) await dependent.destroy();
+    }
+  }
+}
+
+export async function reloadWithId(record: TarnwickDatabaseRecord, id: unknown): Promise<void> {
+  const modelClass = record.getModelClass();
+  const found = await modelClass
+    ._newQuery()
+    .where({ [modelClass.primaryKey()]: id })
+    .first();
+
+  if (!found) throw new Error(`${modelClass.name}#${String(id)} couldn't be reloaded - record didn't exist`);
+
+  record._attributes = found.rawAttributes();
+  record._changes = {};
+}

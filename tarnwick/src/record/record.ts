@@ -1,0 +1,961 @@
+import { getCurrentConfiguration } from '../configuration/current-configuration-slot';
+import type { TarnwickConfiguration } from '../configuration/configuration';
+import { Current } from '../configuration/current';
+import { camelize, pluralize, singularize, underscore } from '../utils/inflection';
+import { restArgsError } from '../utils/rest-args-error';
+import {
+  isBooleanType,
+  isDateLikeType,
+  isPresentValue,
+  looselyEqual,
+  toSqliteBoolean,
+} from './attribute-values';
+import { inheritedClassState, ownClassState, ownDeclarationsMap, setClassState } from './class-state';
+import { formatDateForWrite, parseAssignedDateValue, parseStoredDateValue } from './date-values';
+import { runLifecycleCallbacks } from './lifecycle-callbacks';
+import { createRow, destroyRow, reloadWithId, saveRecord, updateRowWithChanges } from './persistence';
+import { TarnwickDatabaseHandler } from '../database/query/handler';
+import { TarnwickDatabaseQueryModelClassQuery } from './query/model-class-query';
+import type {
+  InstanceRelationshipLike,
+  LifecycleCallback,
+  LifecycleName,
+  RecordColumnReader,
+  RecordDriver,
+  RecordTableReader,
+  RelationshipDefinitionLike,
+  WhereHash,
+} from './types';
+
+type Row = Record<string, unknown>;
+type RecordClass = typeof TarnwickDatabaseRecord;
+type AnyMethod = (...args: unknown[]) => unknown;
+
+/** The base of the framework's records: a subclass per table, an instance per row. */
+export class TarnwickDatabaseRecord {
+  static modelName?: string;
+
+  _attributes: Row = {};
+  _changes: Row = {};
+  _isNewRecord = true;
+  _instanceRelationships: Record<string, InstanceRelationshipLike> = {};
+  _attachmentHandles: Record<string, unknown> = {};
+  _validationErrors: Record<string, { type: string; message: string }[]> = {};
+
+  constructor(attributes: Record<string, unknown> = {}) {
+    this.getModelClass()._assertHasBeenInitialized();
+
+    for (const [name, value] of Object.entries(attributes)) this.setAttribute(name, value);
+  }
+
+  getRelationshipByName(name: string): InstanceRelationshipLike {
+    const relationship = this._instanceRelationships[name];
+
+    if (!relationship) {
+      throw new Error(`No per-record relationship ${this.getModelClass().name}#${name} has been made`);
+    }
+
+    return relationship;
+  }
+
+  _getConfiguration(): TarnwickConfiguration {
+    return this.getModelClass()._getConfiguration();
+  }
+
+  _hasAttribute(value: unknown): boolean {
+    return isPresentValue(value);
+  }
+
+  /** The loaded value as stored, without pending changes or read conversion. */
+  getAttribute(name: string): unknown {
+    const column = underscore(name);
+
+    if (this._isNewRecord || hasOwn(this._attributes, column)) return this._attributes[column];
+
+    throw new Error(
+      `${this.getModelClass().name}#${name} attribute hasn't been loaded yet in ${Object.keys(this._attributes).join(', ')}`,
+    );
+  }
+
+  getModelClass(): RecordClass {
+    return this.constructor as RecordClass;
+  }
+
+  /**
+   * Reaches the setter of a column attribute or of a declared relationship, attachment or translated
+   * attribute. Any other name is refused, so a record built from request data cannot reach other setters
+   * (such as `setIsNewRecord`).
+   */
+  setAttribute(name: string, value: unknown): void {
+    const modelClass = this.getModelClass();
+
+    modelClass._assertHasBeenInitialized();
+
+    if (!modelClass._isAssignableName(name)) {
+      throw new Error(
+        `Can't assign "${name}" on ${modelClass.name}: it is no column attribute or relationship of ${modelClass.name}`,
+      );
+    }
+
+    const setterName = `set${camelize(name)}`;
+    const setter = (this as unknown as Record<string, unknown>)[setterName];
+
+    if (typeof setter !== 'function') {
+      throw new Error(`No such setter method: ${modelClass.name}#${setterName}`);
+    }
+
+    (setter as AnyMethod).call(this, value);
+  }
+
+  _setColumnAttribute(attributeName: string, value: unknown): void {
+    const modelClass = this.getModelClass();
+
+    modelClass._assertHasBeenInitialized();
+
+    const column = modelClass.getAttributeNameToColumnNameMap()[attributeName];
+
+    if (!column) throw new Error(`Couldn't figure out column name for attribute: ${attributeName}`);
+
+    let normalized = value;
+
+    if (isDateLikeType(modelClass.getColumnTypeByName(column)))
+      normalized = this._normalizeDateValue(normalized);
+
+    normalized = this._normalizeSqliteBooleanValue(column, normalized);
+
+    if (looselyEqual(normalized, this._attributes[column])) {
+      delete this._changes[column];
+    } else {
+      this._changes[column] = normalized;
+    }
+  }
+
+  _normalizeDateValue(value: unknown): unknown {
+    return parseAssignedDateValue(value);
+  }
+
+  _normalizeSqliteBooleanValue(column: string, value: unknown): unknown {
+    const modelClass = this.getModelClass();
+
+    if (modelClass.getDatabaseType() !== 'sqlite' || !isBooleanType(modelClass.getColumnTypeByName(column))) {
+      return value;
+    }
+
+    return toSqliteBoolean(value);
+  }
+
+  async save(): Promise<void> {
+    await saveRecord(this);
+  }
+
+  /** Saves changed belongs-to records before the row is written; records without relationships save none. */
+  async _autoSaveBelongsToRelationships(): Promise<{ savedCount: number }> {
+    return { savedCount: 0 };
+  }
+
+  _autoSaveHasManyAndHasOneRelationshipsToSave(): unknown[] {
+    return [];
+  }
+
+  async _autoSaveHasManyAndHasOneRelationships(_args: { isNewRecord: boolean }): Promise<void> {}
+
+  /** Flushes pending attachments of every handle made so far, in the order the handles were made. */
+  async _autoSaveAttachments(): Promise<void> {
+    for (const handle of Object.values(this._attachmentHandles)) {
+      const flushable = handle as {
+        hasPendingAttachments?: () => boolean;
+        flushPendingAttachments?: () => unknown;
+      };
+
+      if (flushable.hasPendingAttachments?.()) await flushable.flushPendingAttachments?.();
+    }
+  }
+
+  /** Runs the class's validators; a record class that declares none always passes. */
+  async _runValidations(): Promise<void> {
+    this._validationErrors = {};
+
+    const validatorsMap = this.getModelClass().getValidatorsMap();
+
+    for (const [attributeName, validators] of Object.entries(validatorsMap)) {
+      for (const validator of validators as { validate(args: unknown): Promise<void> }[]) {
+        await validator.validate({ model: this, attributeName });
+      }
+    }
+
+    const messages = this.fullErrorMessages();
+
+    if (messages.length > 0) throw new Error(messages.join('. '));
+  }
+
+  fullErrorMessages(): string[] {
+    const messages: string[] = [];
+
+    for (const [attributeName, errors] of Object.entries(this._validationErrors)) {
+      for (const error of errors) {
+        messages.push(`${this.getModelClass().humanAttributeName(attributeName)} ${error.message}`);
+      }
+    }
+
+    return messages;
+  }
+
+  /** Takes the given column-keyed row itself as the loaded values. */
+  loadExistingRecord(attributes: Row): void {
+    this._attributes = attributes;
+    this._isNewRecord = false;
+  }
+
+  assign(attributes: Record<string, unknown>): void {
+    for (const [name, value] of Object.entries(attributes)) this.setAttribute(name, value);
+  }
+
+  attributes(): Record<string, unknown> {
+    const columnToAttribute = this.getModelClass().getColumnNameToAttributeNameMap();
+    const result: Record<string, unknown> = {};
+
+    for (const column of Object.keys(this.rawAttributes())) {
+      const attributeName = columnToAttribute[column] ?? column;
+
+      result[attributeName] = this.readAttribute(attributeName);
+    }
+
+    return result;
+  }
+
+  rawAttributes(): Row {
+    return { ...this._attributes, ...this._changes };
+  }
+
+  _connection(): RecordDriver {
+    return this.getModelClass().connection();
+  }
+
+  async destroy(): Promise<void> {
+    await destroyRow(this);
+  }
+
+  async _runLifecycleCallbacks(name: LifecycleName): Promise<void> {
+    await runLifecycleCallbacks(this, name);
+  }
+
+  _hasChanges(): boolean {
+    return Object.keys(this._changes).length > 0;
+  }
+
+  isChanged(): boolean {
+    if (this._isNewRecord || this._hasChanges()) return true;
+
+    for (const relationship of Object.values(this._instanceRelationships)) {
+      if (relationship.getAutoSave?.() === false) continue;
+
+      const loaded = relationship.getLoadedOrUndefined?.();
+      const related = Array.isArray(loaded) ? loaded : loaded ? [loaded] : [];
+
+      if (related.some((record) => record instanceof TarnwickDatabaseRecord && record.isChanged()))
+        return true;
+    }
+
+    return false;
+  }
+
+  changes(): Record<string, [unknown, unknown]> {
+    const result: Record<string, [unknown, unknown]> = {};
+
+    for (const [column, value] of Object.entries(this._changes))
+      result[column] = [this._attributes[column], value];
+
+    return result;
+  }
+
+  _tableName(): string {
+    return this.getModelClass().tableName();
+  }
+
+  readAttribute(attributeName: string): unknown {
+    const modelClass = this.getModelClass();
+
+    modelClass._assertHasBeenInitialized();
+
+    const attributeToColumn = modelClass.getAttributeNameToColumnNameMap();
+    const column = attributeToColumn[attributeName];
+
+    if (!column) {
+      throw new Error(
+        `Couldn't figure out column name for attribute: ${attributeName} from these mappings: ${Object.keys(attributeToColumn).join(', ')}`,
+      );
+    }
+
+    return this.readColumn(column);
+  }
+
+  readColumn(columnName: string): unknown {
+    const modelClass = this.getModelClass();
+
+    modelClass._assertHasBeenInitialized();
+
+    let value: unknown;
+
+    if (hasOwn(this._changes, columnName)) {
+      value = this._changes[columnName];
+    } else if (hasOwn(this._attributes, columnName)) {
+      value = this._attributes[columnName];
+    } else if (this._isNewRecord) {
+      return undefined;
+    } else {
+      throw new Error(`No such attribute or not selected ${modelClass.name}#${columnName}`);
+    }
+
+    const columnType = modelClass.getColumnsHash()[columnName]?.getType();
+
+    if (isDateLikeType(columnType)) value = this._normalizeDateValueForRead(value);
+
+    return this._normalizeBooleanValueForRead(columnType, value);
+  }
+
+  _normalizeBooleanValueForRead(columnType: string | undefined, value: unknown): unknown {
+    if (!isBooleanType(columnType)) return value;
+    if (value === 1) return true;
+    if (value === 0) return false;
+
+    return value;
+  }
+
+  _normalizeDateValueForRead(value: unknown): unknown {
+    if (typeof value !== 'string') return value;
+
+    return parseStoredDateValue(value, this.getModelClass()._timezoneOffsetMinutes());
+  }
+
+  /** Foreign keys of reassigned belongs-to relationships; records without relationships have none. */
+  _belongsToChanges(): Row {
+    return {};
+  }
+
+  async _createNewRecord(): Promise<void> {
+    await createRow(this);
+  }
+
+  _normalizeDateValuesForWrite(data: Row): void {
+    const modelClass = this.getModelClass();
+    const offset = modelClass._timezoneOffsetMinutes();
+
+    for (const [column, value] of Object.entries(data)) {
+      if (value instanceof Date && isDateLikeType(modelClass.getColumnTypeByName(column))) {
+        data[column] = formatDateForWrite(value, offset);
+      }
+    }
+  }
+
+  async _updateRecordWithChanges(): Promise<void> {
+    await updateRowWithChanges(this);
+  }
+
+  id(): unknown {
+    const modelClass = this.getModelClass();
+    const columnToAttribute = inheritedClassState<Record<string, string>>(modelClass, 'columnToAttribute');
+
+    if (!columnToAttribute) {
+      throw new Error(
+        `Column names mapping hasn't been set on ${modelClass.name}. Has the model been initialized?`,
+      );
+    }
+
+    const primaryKey = modelClass.primaryKey();
+    const attributeName = columnToAttribute[primaryKey];
+
+    if (!attributeName) {
+      throw new Error(
+        `Primary key ${primaryKey} doesn't exist in columns: ${Object.keys(columnToAttribute).join(', ')}`,
+      );
+    }
+
+    return this.readAttribute(attributeName);
+  }
+
+  isPersisted(): boolean {
+    return !this._isNewRecord;
+  }
+
+  isNewRecord(): boolean {
+    return this._isNewRecord;
+  }
+
+  setIsNewRecord(flag: boolean): void {
+    this._isNewRecord = flag;
+  }
+
+  async _reloadWithId(id: unknown): Promise<void> {
+    await reloadWithId(this, id);
+  }
+
+  async reload(): Promise<void> {
+    await this._reloadWithId(this.id());
+  }
+
+  async update(attributes?: Record<string, unknown>): Promise<void> {
+    if (attributes) this.assign(attributes);
+
+    await this.save();
+  }
+
+  // Class level
+
+  static getModelName(): string {
+    const own = hasOwn(this, 'modelName') ? this.modelName : undefined;
+
+    return typeof own === 'string' && own !== '' ? own : this.name;
+  }
+
+  static getAttributeNameToColumnNameMap(): Record<string, string> {
+    return this._inheritedMap<string>('attributeToColumn');
+  }
+
+  static getColumnNameToAttributeNameMap(): Record<string, string> {
+    return this._inheritedMap<string>('columnToAttribute');
+  }
+
+  static getTranslationsMap(): Record<string, Record<string, never>> {
+    return ownDeclarationsMap(this, 'translations');
+  }
+
+  static getValidatorsMap(): Record<string, unknown[]> {
+    return ownDeclarationsMap(this, 'validators');
+  }
+
+  static getLifecycleCallbacksMap(): Record<string, LifecycleCallback[]> {
+    return ownDeclarationsMap(this, 'lifecycleCallbacks');
+  }
+
+  static getValidatorTypesMap(): Record<string, unknown> {
+    return ownDeclarationsMap(this, 'validatorTypes');
+  }
+
+  static getAttachmentsMap(): Record<string, unknown> {
+    return ownDeclarationsMap(this, 'attachments');
+  }
+
+  static registerLifecycleCallback(name: string, callback: LifecycleCallback): void {
+    const map = this.getLifecycleCallbacksMap();
+
+    (map[name] ??= []).push(callback);
+  }
+
+  static beforeValidation(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback('beforeValidation', callback);
+  }
+
+  static beforeSave(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback('beforeSave', callback);
+  }
+
+  static beforeCreate(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback('beforeCreate', callback);
+  }
+
+  static beforeUpdate(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback('beforeUpdate', callback);
+  }
+
+  static beforeDestroy(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback('beforeDestroy', callback);
+  }
+
+  static afterSave(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback('afterSave', callback);
+  }
+
+  static afterCreate(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback('afterCreate', callback);
+  }
+
+  static afterUpdate(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback('afterUpdate', callback);
+  }
+
+  static afterDestroy(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback('afterDestroy', callback);
+  }
+
+  static _relationshipExists(name: string): boolean {
+    return hasOwn(this.getRelationshipsMap(), name);
+  }
+
+  static getRelationshipByName(name: string): RelationshipDefinitionLike {
+    const map = this.getRelationshipsMap();
+
+    if (!hasOwn(map, name)) {
+      throw new Error(
+        `No relationship in ${this.name} called "${name}" in list: ${Object.keys(map).join(', ')}`,
+      );
+    }
+
+    return map[name];
+  }
+
+  static getRelationships(): RelationshipDefinitionLike[] {
+    return Object.values(this.getRelationshipsMap());
+  }
+
+  /** Always the class's own: a subclass starts without its parent's relationships. */
+  static getRelationshipsMap(): Record<string, RelationshipDefinitionLike> {
+    let map = ownClassState<Record<string, RelationshipDefinitionLike>>(this, 'relationships');
+
+    if (!map) {
+      map = {};
+      setClassState(this, 'relationships', map);
+    }
+
+    return map;
+  }
+
+  static getRelationshipNames(): string[] {
+    return Object.keys(this.getRelationshipsMap());
+  }
+
+  static connection(): RecordDriver {
+    const pool = this._getConfiguration().getDatabasePool(this.getDatabaseIdentifier());
+    const connection = pool.getCurrentConnection() as RecordDriver | undefined;
+
+    if (!connection) throw new Error('No connection?');
+
+    return connection;
+  }
+
+  static async create<T extends RecordClass>(
+    this: T,
+    attributes: Record<string, unknown> = {},
+  ): Promise<InstanceType<T>> {
+    const record = new this(attributes) as InstanceType<T>;
+
+    await record.save();
+
+    return record;
+  }
+
+  static _getConfiguration(): TarnwickConfiguration {
+    let configuration = inheritedClassState<TarnwickConfiguration>(this, 'configuration');
+
+    if (!configuration) {
+      configuration = getCurrentConfiguration<TarnwickConfiguration>();
+      setClassState(this, 'configuration', configuration);
+    }
+
+    return configuration;
+  }
+
+  static humanAttributeName(attributeName: string): string {
+    const words = underscore(attributeName).replace(/_/g, ' ');
+
+    return words.charAt(0).toUpperCase() + words.slice(1);
+  }
+
+  static getDatabaseType(): string {
+    const type = inheritedClassState<string>(this, 'databaseType');
+
+    if (!type) throw new Error("Database type hasn't been set");
+
+    return type;
+  }
+
+  static async initializeRecord(args: { configuration?: TarnwickConfiguration }): Promise<void> {
+    const { configuration, ...rest } = args;
+
+    restArgsError(rest);
+
+    if (!configuration) throw new Error(`No configuration given for ${this.name}`);
+
+    setClassState(this, 'configuration', configuration);
+    configuration.registerModelClass(this);
+
+    const connection = this.connection();
+
+    setClassState(this, 'databaseType', connection.getType());
+
+    const table = (await connection.getTableByName(this.tableName())) as RecordTableReader;
+    const columns = await table.getColumns();
+    const columnsHash: Record<string, RecordColumnReader> = {};
+    const attributeToColumn: Record<string, string> = {};
+    const columnToAttribute: Record<string, string> = {};
+
+    setClassState(this, 'table', table);
+    setClassState(this, 'columns', columns);
+
+    for (const column of columns) {
+      const columnName = column.getName();
+      const attributeName = camelize(columnName, true);
+
+      columnsHash[columnName] = column;
+      attributeToColumn[attributeName] = columnName;
+      columnToAttribute[columnName] = attributeName;
+      this._defineColumnAccessors(columnName, attributeName);
+    }
+
+    setClassState(this, 'columnsHash', columnsHash);
+    setClassState(this, 'attributeToColumn', attributeToColumn);
+    setClassState(this, 'columnToAttribute', columnToAttribute);
+    // A second set-up follows a schema change, so the derived caches must not keep the old columns.
+    setClassState(this, 'columnTypes', undefined);
+    setClassState(this, 'columnNames', undefined);
+
+    await this._defineTranslationMethods();
+
+    setClassState(this, 'initialized', true);
+  }
+
+  static _defineColumnAccessors(columnName: string, attributeName: string): void {
+    const prototype = this.prototype as unknown as Record<string, unknown>;
+    const upper = camelize(columnName);
+    const define = (name: string, method: AnyMethod) => {
+      if (name in prototype) return;
+
+      Object.defineProperty(prototype, name, { value: method, writable: true, configurable: true });
+    };
+
+    define(attributeName, function (this: TarnwickDatabaseRecord) {
+      return this.readAttribute(attributeName);
+    });
+    define(`set${upper}`, function (this: TarnwickDatabaseRecord, value: unknown) {
+      this._setColumnAttribute(attributeName, value);
+    });
+    define(`has${upper}`, function (this: TarnwickDatabaseRecord) {
+      const reader = (this as unknown as Record<string, AnyMethod>)[attributeName];
+
+      return this._hasAttribute(reader.call(this));
+    });
+  }
+
+  /** Translated attributes add their accessors here once translations are declared. */
+  static async _defineTranslationMethods(): Promise<void> {}
+
+  static isInitialized(): boolean {
+    return inheritedClassState<boolean>(this, 'initialized') === true;
+  }
+
+  static _assertHasBeenInitialized(): void {
+    if (!this.isInitialized()) {
+      throw new Error(
+        `${this.name} used before initialization. Call ${this.name}.initializeRecord(...) or configuration.initialize().`,
+      );
+    }
+  }
+
+  static getDatabaseIdentifier(): string {
+    const tenantIdentifier = this.getTenantDatabaseIdentifier();
+
+    if (tenantIdentifier) return tenantIdentifier as string;
+
+    return inheritedClassState<string>(this, 'databaseIdentifier') || 'default';
+  }
+
+  static setDatabaseIdentifier(identifier: string): void {
+    setClassState(this, 'databaseIdentifier', identifier);
+  }
+
+  static switchesTenantDatabase(resolver: unknown): void {
+    setClassState(this, 'tenantResolver', resolver);
+  }
+
+  static getTenantDatabaseIdentifier(tenant: unknown = currentTenant()): unknown {
+    const resolver = inheritedClassState<unknown>(this, 'tenantResolver');
+
+    if (typeof resolver === 'function') return resolver({ modelClass: this, tenant });
+
+    return resolver ?? undefined;
+  }
+
+  static getColumns(): RecordColumnReader[] {
+    this._assertHasBeenInitialized();
+
+    const columns = inheritedClassState<RecordColumnReader[]>(this, 'columns');
+
+    if (!columns) throw new Error(`${this.name} hasn't been initialized yet`);
+
+    return columns;
+  }
+
+  static getColumnsHash(): Record<string, RecordColumnReader> {
+    let hash = inheritedClassState<Record<string, RecordColumnReader>>(this, 'columnsHash');
+
+    if (!hash) {
+      hash = {};
+      for (const column of this.getColumns()) hash[column.getName()] = column;
+      setClassState(this, 'columnsHash', hash);
+    }
+
+    return hash;
+  }
+
+  static getColumnTypeByName(name: string): string | undefined {
+    let types = inheritedClassState<Record<string, string>>(this, 'columnTypes');
+
+    if (!types) {
+      types = {};
+      for (const [columnName, column] of Object.entries(this.getColumnsHash()))
+        types[columnName] = column.getType();
+      setClassState(this, 'columnTypes', types);
+    }
+
+    return hasOwn(types, name) ? types[name] : undefined;
+  }
+
+  static _isDateLikeType(type: string): boolean {
+    return isDateLikeType(type);
+  }
+
+  static getColumnNames(): string[] {
+    let names = inheritedClassState<string[]>(this, 'columnNames');
+
+    if (!names) {
+      names = this.getColumns().map((column) => column.getName());
+      setClassState(this, 'columnNames', names);
+    }
+
+    return names;
+  }
+
+  static _getTable(): RecordTableReader {
+    const table = inheritedClassState<RecordTableReader>(this, 'table');
+
+    if (!table) throw new Error(`${this.name} hasn't been initialized yet`);
+
+    return table;
+  }
+
+  static setPrimaryKey(name: string): void {
+    setClassState(this, 'primaryKey', name);
+  }
+
+  static primaryKey(): string {
+    return inheritedClassState<string>(this, 'primaryKey') ?? 'id';
+  }
+
+  static tableName(): string {
+    let name = inheritedClassState<string>(this, 'tableName');
+
+    if (!name) {
+      name = underscore(pluralize(this.getModelName()));
+      setClassState(this, 'tableName', name);
+    }
+
+    return name;
+  }
+
+  static setTableName(name: string): void {
+    setClassState(this, 'tableName', name);
+  }
+
+  /** Runs the callback in a driver transaction unless the database entry turns record transactions off. */
+  static async transaction<T>(callback: () => Promise<T> | T): Promise<T> {
+    if (!this._usesTransactions()) return await callback();
+
+    return await this.connection().transaction(callback);
+  }
+
+  static _usesTransactions(): boolean {
+    return this.connection().getArgs()?.record?.transactions !== false;
+  }
+
+  static getTranslationsTableName(): string {
+    const words = this.tableName().split('_');
+
+    words[words.length - 1] = singularize(words[words.length - 1]);
+
+    return `${words.join('_')}_translations`;
+  }
+
+  static async hasTranslationsTable(): Promise<boolean> {
+    try {
+      return Boolean(await this.connection().getTableByName(this.getTranslationsTableName()));
+    } catch {
+      return false;
+    }
+  }
+
+  /** The companion record class of the translations table; made by the translations feature. */
+  static getTranslationClass(): RecordClass {
+    throw new Error(`${this.name} declares no translations`);
+  }
+
+  static _newQuery<T extends RecordClass>(this: T): TarnwickDatabaseQueryModelClassQuery<T> {
+    this._assertHasBeenInitialized();
+
+    return TarnwickDatabaseQueryModelClassQuery.forModelClass(this, new TarnwickDatabaseHandler());
+  }
+
+  static orderableColumn(): string {
+    return this.primaryKey();
+  }
+
+  static all<T extends RecordClass>(this: T): TarnwickDatabaseQueryModelClassQuery<T> {
+    return this._newQuery();
+  }
+
+  static async count(): Promise<number> {
+    return await this._newQuery().count();
+  }
+
+  static group<T extends RecordClass>(this: T, group: string): TarnwickDatabaseQueryModelClassQuery<T> {
+    return this._newQuery().group(group) as TarnwickDatabaseQueryModelClassQuery<T>;
+  }
+
+  static async destroyAll(): Promise<void> {
+    await this._newQuery().destroyAll();
+  }
+
+  static async pluck(...columns: (string | string[])[]): Promise<unknown[]> {
+    return await this._newQuery().pluck(...columns);
+  }
+
+  static async find<T extends RecordClass>(this: T, id: unknown): Promise<InstanceType<T>> {
+    return await this._newQuery().find(id);
+  }
+
+  static async findBy<T extends RecordClass>(
+    this: T,
+    conditions: WhereHash,
+  ): Promise<InstanceType<T> | null> {
+    return await this._newQuery().findBy(conditions);
+  }
+
+  static async findByOrFail<T extends RecordClass>(this: T, conditions: WhereHash): Promise<InstanceType<T>> {
+    return await this._newQuery().findByOrFail(conditions);
+  }
+
+  static async findOrCreateBy<T extends RecordClass>(
+    this: T,
+    conditions: WhereHash,
+    callback?: (record: InstanceType<T>) => unknown,
+  ): Promise<InstanceType<T>> {
+    return await this._newQuery().findOrCreateBy(conditions, callback);
+  }
+
+  static async findOrInitializeBy<T extends RecordClass>(
+    this: T,
+    conditions: WhereHash,
+    callback?: (record: InstanceType<T>) => unknown,
+  ): Promise<InstanceType<T>> {
+    return await this._newQuery().findOrInitializeBy(conditions, callback);
+  }
+
+  static async first<T extends RecordClass>(this: T): Promise<InstanceType<T>> {
+    const record = await this._newQuery().first();
+
+    if (!record) throw new Error(`${this.name}.first() returned no records`);
+
+    return record;
+  }
+
+  static joins<T extends RecordClass>(this: T, joins: unknown): TarnwickDatabaseQueryModelClassQuery<T> {
+    return this._newQuery().joins(joins) as TarnwickDatabaseQueryModelClassQuery<T>;
+  }
+
+  static async last<T extends RecordClass>(this: T): Promise<InstanceType<T>> {
+    const record = await this._newQuery().last();
+
+    if (!record) throw new Error(`${this.name}.last() returned no records`);
+
+    return record;
+  }
+
+  static limit<T extends RecordClass>(
+    this: T,
+    count: number | null,
+  ): TarnwickDatabaseQueryModelClassQuery<T> {
+    return this._newQuery().limit(count) as TarnwickDatabaseQueryModelClassQuery<T>;
+  }
+
+  static order<T extends RecordClass>(
+    this: T,
+    order: string | number,
+  ): TarnwickDatabaseQueryModelClassQuery<T> {
+    return this._newQuery().order(order) as TarnwickDatabaseQueryModelClassQuery<T>;
+  }
+
+  static distinct<T extends RecordClass>(this: T, flag = true): TarnwickDatabaseQueryModelClassQuery<T> {
+    return this._newQuery().distinct(flag) as TarnwickDatabaseQueryModelClassQuery<T>;
+  }
+
+  static preload<T extends RecordClass>(this: T, preload: unknown): TarnwickDatabaseQueryModelClassQuery<T> {
+    return this._newQuery().preload(preload);
+  }
+
+  static select<T extends RecordClass>(this: T, select: unknown): TarnwickDatabaseQueryModelClassQuery<T> {
+    return this._newQuery().select(select);
+  }
+
+  static async toArray<T extends RecordClass>(this: T): Promise<InstanceType<T>[]> {
+    return await this._newQuery().toArray();
+  }
+
+  static async load<T extends RecordClass>(this: T): Promise<InstanceType<T>[]> {
+    return await this._newQuery().load();
+  }
+
+  static where<T extends RecordClass>(
+    this: T,
+    conditions: string | WhereHash,
+  ): TarnwickDatabaseQueryModelClassQuery<T> {
+    return this._newQuery().where(conditions);
+  }
+
+  // Helpers of the class
+
+  static _inheritedMap<V>(key: string): Record<string, V> {
+    let map = inheritedClassState<Record<string, V>>(this, key);
+
+    if (!map) {
+      map = {};
+      setClassState(this, key, map);
+    }
+
+    return map;
+  }
+
+  /** Whether `setAttribute` may reach the setter of this name. */
+  static _isAssignableName(name: string): boolean {
+    const attributeName = camelize(name, true);
+    const isColumn =
+      hasOwn(this.getAttributeNameToColumnNameMap(), attributeName) ||
+      hasOwn(this.getColumnNameToAttributeNameMap(), name) ||
+      hasOwn(this.getColumnNameToAttributeNameMap(), underscore(name));
+
+    if (isColumn) return true;
+
+    const declared = [name, attributeName];
+
+    if (declared.some((candidate) => hasOwn(this.getRelationshipsMap(), candidate))) return true;
+    if (declared.some((candidate) => hasOwn(this.getAttachmentsMap(), candidate))) return true;
+
+    return this._isTranslatedAttributeName(attributeName);
+  }
+
+  static _isTranslatedAttributeName(attributeName: string): boolean {
+    const translated = Object.keys(this.getTranslationsMap());
+
+    if (translated.length === 0) return false;
+    if (translated.includes(attributeName)) return true;
+
+    const locales = this._getConfiguration().getLocales() ?? [];
+
+    return translated.some((name) =>
+      locales.some((locale) => `${name}${camelize(locale)}` === attributeName),
+    );
+  }
+
+  static _timezoneOffsetMinutes(): number {
+    const configuration = this._getConfiguration();
+
+    return configuration.getEnvironmentHandler().getTimezoneOffsetMinutes(configuration);
+  }
+}
+
+function hasOwn(target: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(target, key);
+}
+
+function currentTenant(): unknown {
+  return Current.tenant();
+}
+
+export type { RecordClass };
