@@ -185,6 +185,9 @@ export class TarnwickDatabaseMigrator {
           for (const table of await db.getTables()) {
             const name = table.getName();
 
+            // SQLite's own tables (such as sqlite_sequence) cannot be dropped and go with the others.
+            if (/^sqlite_/i.test(name)) continue;
+
             await this.logger.info(`Dropping table ${name}`);
 
             try {

@@ -1,0 +1,126 @@
+import type { TarnwickConfiguration } from '../../configuration/configuration';
+import { TarnwickDatabaseMigration } from './migration';
+import { NotImplementedError } from './not-implemented-error';
+import { buildSqliteConfiguration, installRecordingSqliteModule } from './test-support/sqlite-configuration';
+import type { MigrationDriver } from './types';
+
+type ColumnInfo = { name: string; type: string; notnull: number; dflt_value: unknown; pk: number };
+
+describe('TarnwickDatabaseMigration', () => {
+  let configuration: TarnwickConfiguration;
+  let db: MigrationDriver;
+  let migration: TarnwickDatabaseMigration;
+
+  const columns = async (table: string) =>
+    (await db.query(`PRAGMA table_info('${table}')`)).map((row) => {
+      const { name, type, notnull, dflt_value, pk } = row as ColumnInfo;
+
+      return { name, type: type.toLowerCase(), notnull, dflt_value, pk };
+    });
+  const createSql = async (table: string) =>
+    (await db.query(`SELECT sql FROM sqlite_master WHERE type = 'table' AND name = '${table}'`))[0]?.sql;
+  beforeEach(async () => {
+    installRecordingSqliteModule();
+    ({ configuration } = buildSqliteConfiguration());
+    db = (await configuration
+      .getDatabasePool()
+      .withConnection(async (connection) => connection)) as MigrationDriver;
+    migration = new TarnwickDatabaseMigration({ configuration, db });
+  });
+  afterEach(async () => {
+    await configuration.closeDatabaseConnections();
+  });
+
+  describe('construction and missing steps', () => {
+    it.each([
+      [{ databaseIdentifier: '' }, 'No database identifier given'],
+      [{ db: undefined }, "No 'db' given"],
+    ])('rejects %p', (overrides, message) => {
+      expect(() => new TarnwickDatabaseMigration({ configuration, db, ...overrides } as never)).toThrow(
+        message,
+      );
+    });
+
+    it.each(['change', 'up', 'down'] as const)(
+      'throws NotImplementedError from the base %s',
+      async (step) => {
+        const failure = migration[step]();
+
+        await expect(failure).rejects.toBeInstanceOf(NotImplementedError);
+        await expect(failure).rejects.toThrow(`'${step}' not implemented`);
+      },
+    );
+
+    it('keeps database identifiers per class', () => {
+      class OnSecondary extends TarnwickDatabaseMigration {}
+      class Plain extends TarnwickDatabaseMigration {}
+
+      OnSecondary.onDatabases(['secondary']);
+
+      expect(OnSecondary.getDatabaseIdentifiers()).toEqual(['secondary']);
+      expect(Plain.getDatabaseIdentifiers()).toBeUndefined();
+      expect(migration._getDatabaseIdentifier()).toBe('default');
+    });
+  });
+
+  describe('createTable', () => {
+    it('makes a uuid key as the options table has it: primary, not null, no auto increment, no default', async () => {
+      await migration.createTable('options', { id: { type: 'uuid' } }, (table) => {
+        table.string('key', { null: false });
+        table.text('value');
+        table.timestamps();
+      });
+
+      expect(await columns('options')).toEqual([
+        { name: 'id', type: 'uuid', notnull: 1, dflt_value: null, pk: 1 },
+        { name: 'key', type: 'varchar(255)', notnull: 1, dflt_value: null, pk: 0 },
+        { name: 'value', type: 'text', notnull: 0, dflt_value: null, pk: 0 },
+        { name: 'created_at', type: 'datetime', notnull: 0, dflt_value: null, pk: 0 },
+        { name: 'updated_at', type: 'datetime', notnull: 0, dflt_value: null, pk: 0 },
+      ]);
+    });
+
+    it('makes an auto-increment integer key by default, and none with id false', async () => {
+      await migration.createTable('counted');
+      await migration.createTable('plain', { id: false }, (table) => table.string('name'));
+
+      await db.query('INSERT INTO counted DEFAULT VALUES');
+      await db.query('INSERT INTO counted DEFAULT VALUES');
+
+      expect(await createSql('counted')).toMatch(/`id` INTEGER PRIMARY KEY/);
+      expect(await db.query('SELECT id FROM counted')).toEqual([{ id: 1 }, { id: 2 }]);
+      expect((await columns('plain')).map((column) => column.name)).toEqual(['name']);
+    });
+
+    it.each([
+      [{ id: { type: 'int' } }, 'Unsupported primary key type: int'],
+      [{ id: { type: 'UUID' } }, 'Unsupported primary key type: UUID'],
+      [{ id: { type: 'constructor' } }, 'Unsupported primary key type: constructor'],
+      [{ id: { type: 'uuid', size: 1 } }, /size/],
+      [{ primaryKey: 'id' }, /primaryKey/],
+    ])('rejects %p', async (options, message) => {
+      await expect(migration.createTable('broken', options as never)).rejects.toThrow(message);
+      expect(await migration.tableExists('broken')).toBe(false);
+    });
+  });
+
+  describe('columns, indexes and references', () => {
+    beforeEach(async () => {
+      await migration.createTable('users', (table) => table.string('name'));
+      await migration.createTable('posts', (table) => table.string('title'));
+    });
+
+    it('tells whether a column exists', async () => {
+      expect(await migration.columnExists('posts', 'title')).toBe(true);
+      expect(await migration.columnExists('posts', 'body')).toBe(false);
+      expect(await migration.columnExists('missing', 'title')).toBe(false);
+    });
+
+    it.each([
+      ['missing', 'title', 'Table missing does not exist'],
+      ['posts', 'missing', 'Column missing does not exist in table posts'],
+    ])('refuses to change the null rule of %s.%s', async (table, column, message) => {
+      await expect(migration.changeColumnNull(table, column, true)).rejects.toThrow(message);
+    });
+  });
+});
