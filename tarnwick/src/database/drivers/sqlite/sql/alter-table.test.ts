@@ -268,18 +268,43 @@ describe('a failing SQLite table rebuild', () => {
     expect(db.inTransaction).toBe(false);
   });
 
-  it('refuses to commit rows that break foreign keys', async () => {
+  it('refuses to commit a foreign key that rows break', async () => {
+    const { db, driver } = await setUp();
+
+    db.exec(
+      'CREATE TABLE notes (id INTEGER PRIMARY KEY, author_ref INTEGER); INSERT INTO notes (author_ref) VALUES (1), (9)',
+    );
+
+    const before = schemaOf(db);
+
+    await expect(
+      rebuild(driver, 'notes', (table) =>
+        table.addForeignKey(
+          new TableForeignKey({
+            columnName: 'author_ref',
+            referencedTableName: 'authors',
+            referencedColumnName: 'id',
+          }),
+        ),
+      ).run(),
+    ).rejects.toThrow('Rebuilding table notes breaks foreign keys: notes row 2 refers to missing authors');
+    expect(schemaOf(db)).toEqual(before);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+  });
+
+  it('lets rows that broke a key before the rebuild stay', async () => {
     const { db, driver } = await setUp();
 
     db.pragma('foreign_keys = 0');
     db.prepare("INSERT INTO books (author_id, title) VALUES (9, 'Orphan')").run();
 
-    const before = schemaOf(db);
+    await rebuild(driver, 'books', (table) => table.text('note')).run();
 
-    await expect(rebuild(driver, 'books', (table) => table.text('note')).run()).rejects.toThrow(
-      'Rebuilding table books breaks foreign keys: books row 3 refers to missing authors',
-    );
-    expect(schemaOf(db)).toEqual(before);
+    expect(db.prepare('SELECT title, note FROM books ORDER BY id').all()).toEqual([
+      { title: 'One', note: null },
+      { title: 'Two', note: null },
+      { title: 'Orphan', note: null },
+    ]);
     expect(db.pragma('foreign_keys', { simple: true })).toBe(0);
   });
 

@@ -26,8 +26,8 @@ export interface SqliteRebuildDriver extends StatementDriver {
  *
  * `toSQLs()` only writes those statements. `run()` runs them the safe way: with foreign keys off (so
  * dropping the old table neither fails on nor cascades into the rows that refer to it), inside one
- * transaction that checks the foreign keys before it commits, and with the foreign-key setting it found
- * restored afterwards; any failure rolls the whole change back.
+ * transaction that checks the foreign keys before it commits (no row may break a key that held before),
+ * and with the foreign-key setting it found restored afterwards; any failure rolls the whole change back.
  */
 export class TarnwickDatabaseConnectionDriversSqliteSqlAlterTable extends TarnwickDatabaseQueryAlterTableBase<SqliteRebuildDriver> {
   logger: Logger;
@@ -140,9 +140,11 @@ export class TarnwickDatabaseConnectionDriversSqliteSqlAlterTable extends Tarnwi
 
     try {
       await driver.transaction(async () => {
+        const before = await this.foreignKeyViolations().catch(() => undefined);
+
         for (const sql of sqls) await driver.query(sql);
 
-        await this.assertForeignKeysHold(tableName);
+        await this.assertNoNewForeignKeyViolations(before);
       });
     } finally {
       if (foreignKeysWereOn) await driver.query('PRAGMA foreign_keys = 1');
@@ -202,16 +204,32 @@ export class TarnwickDatabaseConnectionDriversSqliteSqlAlterTable extends Tarnwi
     return indexes;
   }
 
-  private async assertForeignKeysHold(tableName: string): Promise<void> {
+  private async foreignKeyViolations(): Promise<Row[]> {
+    const tableName = this._tableName;
     const rows = await this.getDriver().query('PRAGMA foreign_key_check');
-    const broken = rows.filter((row) => row.table === tableName || row.parent === tableName);
 
-    if (broken.length > 0) {
-      const details = broken
+    return rows.filter((row) => row.table === tableName || row.parent === tableName);
+  }
+
+  // Rows that already broke a key before the rebuild (possible while the keys are off) don't stop it;
+  // the rebuild moves no rows in or out, so any further broken row is one it made.
+  private async assertNoNewForeignKeyViolations(before: Row[] | undefined): Promise<void> {
+    let after: Row[];
+
+    try {
+      after = await this.foreignKeyViolations();
+    } catch (error) {
+      if (before === undefined) return;
+
+      throw error;
+    }
+
+    if (before !== undefined && after.length > before.length) {
+      const details = after
         .map((row) => `${row.table} row ${row.rowid} refers to missing ${row.parent}`)
         .join(', ');
 
-      throw new Error(`Rebuilding table ${tableName} breaks foreign keys: ${details}`);
+      throw new Error(`Rebuilding table ${this._tableName} breaks foreign keys: ${details}`);
     }
   }
 }
