@@ -36,6 +36,11 @@ export function configurationReuseKey(entry: DatabaseEntry): string {
   return stableStringify(fields);
 }
 
+// The entry is logged when a connection is made; its password must not reach the log.
+function withoutSecrets(entry: DatabaseEntry): DatabaseEntry {
+  return 'password' in entry && entry.password !== undefined ? { ...entry, password: '[FILTERED]' } : entry;
+}
+
 let currentPool: TarnwickDatabasePoolBase | undefined;
 
 function currentConfigurationOrNothing(): TarnwickConfiguration | undefined {
@@ -119,7 +124,10 @@ export class TarnwickDatabasePoolBase {
   async spawnConnection(): Promise<TarnwickDatabaseDriversBase> {
     const databaseConfig = this.getConfiguration();
 
-    void this.logger.debug('spawnConnection', { identifier: this.identifier, databaseConfig });
+    void this.logger.debug('spawnConnection', {
+      identifier: this.identifier,
+      databaseConfig: withoutSecrets(databaseConfig),
+    });
 
     const connection = (await this.spawnConnectionWithConfiguration(databaseConfig)) as PoolConnection;
 

@@ -185,3 +185,17 @@ describe('the pool with the SQLite driver', () => {
     }
   });
 });
+
+describe('logging a new connection', () => {
+  it('leaves the password out of the logged entry', async () => {
+    const pool = poolFor({ driver: CountingDriver, name: 'a', password: 'hunter2' });
+    const debug = jest.spyOn(pool.logger, 'debug').mockResolvedValue();
+
+    await pool.checkout();
+
+    expect(debug).toHaveBeenCalledWith('spawnConnection', {
+      identifier: 'default',
+      databaseConfig: expect.objectContaining({ name: 'a', password: '[FILTERED]' }),
+    });
+  });
+});
