@@ -417,6 +417,45 @@ describe('transactions and tables on a real database', () => {
     await driver.close();
   });
 
+  it('renames a column and changes its nullability by rebuild without losing rows that refer to the table', async () => {
+    const driver = await connectedDriver();
+
+    await driver.query('PRAGMA foreign_keys = 1');
+    await driver.query('CREATE TABLE users (id INTEGER PRIMARY KEY, mail TEXT)');
+    await driver.query(
+      'CREATE TABLE posts (id INTEGER PRIMARY KEY, user_id INTEGER REFERENCES users (id) ON DELETE CASCADE)',
+    );
+    await driver.query("INSERT INTO users (id, mail) VALUES (1, 'a@example.com')");
+    await driver.query('INSERT INTO posts (id, user_id) VALUES (1, 1)');
+
+    await driver.renameColumn('users', 'mail', 'email');
+
+    const email = await (await driver.getTableByNameOrFail('users')).getColumnByNameOrFail('email');
+
+    await email.changeNullable(false);
+
+    expect(await driver.select('users')).toEqual([{ id: 1, email: 'a@example.com' }]);
+    expect(await driver.select('posts')).toEqual([{ id: 1, user_id: 1 }]);
+    expect(
+      (await (await driver.getTableByNameOrFail('users')).getColumnByNameOrFail('email')).getNull(),
+    ).toBe(false);
+    expect(await driver.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    await driver.close();
+  });
+
+  it('adds a foreign key by rebuild', async () => {
+    const driver = await connectedDriver();
+
+    await driver.query('CREATE TABLE users (id INTEGER PRIMARY KEY)');
+    await driver.query('CREATE TABLE posts (id INTEGER PRIMARY KEY, user_id INTEGER)');
+    await driver.addForeignKey('posts', 'user_id', 'users', 'id', { name: 'fk_posts_user' });
+
+    const [foreignKey] = await (await driver.getTableByNameOrFail('posts')).getForeignKeys();
+
+    expect([foreignKey.getColumnName(), foreignKey.getReferencedTableName()]).toEqual(['user_id', 'users']);
+    await driver.close();
+  });
+
   it('resolves data operations to nothing even when the statement gives rows', async () => {
     const driver = await connectedDriver();
 

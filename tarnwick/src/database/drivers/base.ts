@@ -85,7 +85,7 @@ export class TarnwickDatabaseDriversBase {
       new TableForeignKey({ columnName, tableName, referencedColumnName, referencedTableName, ...options }),
     );
 
-    await this._runAll(await this.alterTableSQLs(tableData));
+    await this._runAlterTable(tableData);
   }
 
   async alterTableSQLs(_tableData: TableData): Promise<string[]> {
@@ -547,7 +547,7 @@ export class TarnwickDatabaseDriversBase {
     column.setNewName(newColumnName);
     tableData.addColumn(column);
 
-    await this._runAll(await this.alterTableSQLs(tableData));
+    await this._runAlterTable(tableData);
   }
 
   async releaseSavePoint(name: string): Promise<void> {
@@ -646,6 +646,11 @@ export class TarnwickDatabaseDriversBase {
 
   async isAdvisoryLockHeld(_name: string): Promise<boolean> {
     throw new Error(`'isAdvisoryLockHeld' not implemented for ${this.constructor.name}`);
+  }
+
+  /** Runs the statements of `alterTableSQLs`; an engine whose change needs more care runs them its own way. */
+  async _runAlterTable(tableData: TableData): Promise<void> {
+    await this._runAll(await this.alterTableSQLs(tableData));
   }
 
   async _runAll(sqls: string[]): Promise<void> {

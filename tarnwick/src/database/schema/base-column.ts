@@ -31,7 +31,7 @@ export class TarnwickDatabaseDriversBaseColumn {
     column.setNull(nullable);
     tableData.addColumn(column);
 
-    for (const sql of await driver.alterTableSQLs(tableData)) await driver.query(sql);
+    await driver._runAlterTable(tableData);
   }
 
   getDriver(): TarnwickDatabaseDriversBase {

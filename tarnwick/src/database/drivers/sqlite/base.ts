@@ -19,6 +19,7 @@ import { TarnwickDatabaseConnectionDriversMysqlSqlUpdate } from '../mysql/sql/up
 import { SqliteAdvisoryLockState } from './advisory-locks';
 import { escapeString } from './escape-string';
 import { TarnwickDatabaseDriversSqliteOptions } from './options';
+import { TarnwickDatabaseConnectionDriversSqliteSqlAlterTable } from './sql/alter-table';
 import { TarnwickDatabaseConnectionDriversSqliteSqlCreateIndex } from './sql/create-index';
 import { TarnwickDatabaseConnectionDriversSqliteSqlDropTable } from './sql/drop-table';
 import { TarnwickDatabaseConnectionDriversSqliteQueryParser } from './sql/query-parser';
@@ -42,6 +43,19 @@ export class TarnwickDatabaseDriversSqliteBase extends TarnwickDatabaseDriversBa
 
   constructor(args: DatabaseEntry, configuration?: TarnwickConfiguration) {
     super(args, configuration);
+  }
+
+  async alterTableSQLs(tableData: TableData): Promise<string[]> {
+    return await new TarnwickDatabaseConnectionDriversSqliteSqlAlterTable({
+      driver: this,
+      tableData,
+    }).toSQLs();
+  }
+
+  // The rebuild drops and recreates the table: run with foreign keys off and in one checked transaction,
+  // so that rows referring to the table are neither deleted by a cascade nor left broken.
+  async _runAlterTable(tableData: TableData): Promise<void> {
+    await new TarnwickDatabaseConnectionDriversSqliteSqlAlterTable({ driver: this, tableData }).run();
   }
 
   async createIndexSQLs(options: OptionsOf<TarnwickDatabaseQueryCreateIndexBaseArgs>): Promise<string[]> {
