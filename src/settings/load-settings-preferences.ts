@@ -1,0 +1,60 @@
+import { readOptionValue, writeOptionValue } from '../models/option';
+import { getDeviceLocalization, languageOf } from '../platform/localization';
+import {
+  baseDefaults,
+  getCachedSettingsPreferences,
+  isSettingsPreferencesLoaded,
+  notifySettingsPreferencesListeners,
+  replaceSettingsPreferencesCache,
+  settingsOptionKey,
+  settingsPreferencesFields,
+  supportedLanguages,
+} from './settings-preferences';
+import type { SettingsPreferences, SupportedLanguage } from './settings-preferences';
+
+/** The first of the device's preferred languages that the app supports, else "en". */
+export function detectDeviceLanguage(): SupportedLanguage {
+  try {
+    for (const locale of getDeviceLocalization().getLocales()) {
+      const language = languageOf(locale);
+
+      if ((supportedLanguages as readonly string[]).includes(language)) return language as SupportedLanguage;
+    }
+  } catch (error) {
+    console.warn('Falling back to en — failed to detect device language:', error);
+  }
+
+  return 'en';
+}
+
+/** Stores one field as the JSON text of its value under "settings." and the field's name. */
+export async function persistField(field: string, value: unknown): Promise<void> {
+  await writeOptionValue(settingsOptionKey(field), JSON.stringify(value));
+}
+
+/** Loads the settings once per process; later calls give the cache at once. */
+export async function initializeSettingsPreferences(): Promise<SettingsPreferences> {
+  if (isSettingsPreferencesLoaded()) return getCachedSettingsPreferences();
+
+  const preferences: SettingsPreferences = { ...baseDefaults };
+  let storedLanguageFound = false;
+
+  for (const field of settingsPreferencesFields) {
+    const text = await readOptionValue(settingsOptionKey(field));
+
+    if (text === null || text === undefined) continue;
+
+    (preferences as Record<string, unknown>)[field] = JSON.parse(text);
+    if (field === 'language') storedLanguageFound = true;
+  }
+
+  if (!storedLanguageFound) {
+    preferences.language = detectDeviceLanguage();
+    await persistField('language', preferences.language);
+  }
+
+  replaceSettingsPreferencesCache(preferences, { loaded: true });
+  notifySettingsPreferencesListeners();
+
+  return getCachedSettingsPreferences();
+}
