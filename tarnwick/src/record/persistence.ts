@@ -121,11 +121,10 @@ export async function createRow(record: TarnwickDatabaseRecord): Promise<void> {
 /** After an insert there is nothing related in the database yet, so every relationship reads as settled. */
 function markRelationshipsPreloaded(record: TarnwickDatabaseRecord): void {
   const modelClass = record.getModelClass();
-  const instance = record as unknown as { getRelationshipByName(name: string): unknown };
 
   for (const name of modelClass.getRelationshipNames()) {
     const definition = modelClass.getRelationshipByName(name);
-    const relationship = instance.getRelationshipByName(name) as {
+    const relationship = record.getRelationshipByName(name) as {
       getLoadedOrUndefined?(): unknown;
       setLoaded?(value: unknown): void;
       setPreloaded?(flag: boolean): void;
@@ -183,12 +182,11 @@ function loadedOrCurrentKey(record: TarnwickDatabaseRecord, primaryKey: string):
 /** Relationships declared with dependent "destroy" take their persisted records along, in declaration order. */
 async function destroyDependents(record: TarnwickDatabaseRecord): Promise<void> {
   const modelClass = record.getModelClass();
-  const instance = record as unknown as { getRelationshipByName(name: string): unknown };
 
   for (const name of modelClass.getRelationshipNames()) {
     if (modelClass.getRelationshipByName(name).getDependent?.() !== 'destroy') continue;
 
-    const relationship = instance.getRelationshipByName(name) as {
+    const relationship = record.getRelationshipByName(name) as {
       isLoaded?(): boolean;
       load?(): Promise<unknown>;
       getLoadedOrUndefined?(): unknown;

@@ -30,10 +30,17 @@ import type {
 type Row = Record<string, unknown>;
 type RecordClass = typeof TarnwickDatabaseRecord;
 type AnyMethod = (...args: unknown[]) => unknown;
+type InstanceRelationshipClass = new (args: {
+  model: TarnwickDatabaseRecord;
+  relationship: RelationshipDefinitionLike;
+}) => InstanceRelationshipLike;
 
 /** The base of the framework's records: a subclass per table, an instance per row. */
 export class TarnwickDatabaseRecord {
   static modelName?: string;
+
+  /** The per-record relationship class of each relationship kind; the relationships feature fills it. */
+  static instanceRelationshipClasses: Record<string, InstanceRelationshipClass> = {};
 
   _attributes: Row = {};
   _changes: Row = {};
@@ -48,12 +55,21 @@ export class TarnwickDatabaseRecord {
     for (const [name, value] of Object.entries(attributes)) this.setAttribute(name, value);
   }
 
+  /** The per-record relationship of that name, made from the class's definition on first use. */
   getRelationshipByName(name: string): InstanceRelationshipLike {
-    const relationship = this._instanceRelationships[name];
+    const existing = this._instanceRelationships[name];
 
-    if (!relationship) {
-      throw new Error(`No per-record relationship ${this.getModelClass().name}#${name} has been made`);
-    }
+    if (existing) return existing;
+
+    const definition = this.getModelClass().getRelationshipByName(name);
+    const kind = definition.getType?.();
+    const InstanceRelationship = kind ? TarnwickDatabaseRecord.instanceRelationshipClasses[kind] : undefined;
+
+    if (!InstanceRelationship) throw new Error(`Unknown relationship type: ${kind}`);
+
+    const relationship = new InstanceRelationship({ model: this, relationship: definition });
+
+    this._instanceRelationships[name] = relationship;
 
     return relationship;
   }
