@@ -17,6 +17,8 @@ describe('TarnwickDatabaseMigration', () => {
 
       return { name, type: type.toLowerCase(), notnull, dflt_value, pk };
     });
+  const indexes = async (table: string) =>
+    (await db.query(`PRAGMA index_list('${table}')`)).map((row) => ({ name: row.name, unique: row.unique }));
   const createSql = async (table: string) =>
     (await db.query(`SELECT sql FROM sqlite_master WHERE type = 'table' AND name = '${table}'`))[0]?.sql;
   beforeEach(async () => {
@@ -114,6 +116,40 @@ describe('TarnwickDatabaseMigration', () => {
       expect(await migration.columnExists('posts', 'title')).toBe(true);
       expect(await migration.columnExists('posts', 'body')).toBe(false);
       expect(await migration.columnExists('missing', 'title')).toBe(false);
+    });
+
+    it('adds a reference column with a plain index, and the foreign key on request', async () => {
+      await migration.addReference('posts', 'user');
+      await migration.addReference('posts', 'editor', { foreignKey: true, null: false, unique: true });
+
+      expect(await migration.columnExists('posts', 'user_id')).toBe(true);
+      expect(await indexes('posts')).toEqual(
+        expect.arrayContaining([
+          { name: 'index_on_posts_user_id', unique: 0 },
+          { name: 'index_on_posts_editor_id', unique: 1 },
+        ]),
+      );
+      expect(await db.query("PRAGMA foreign_key_list('posts')")).toEqual([
+        expect.objectContaining({ table: 'editors', from: 'editor_id', to: 'id' }),
+      ]);
+      await expect(migration.addReference('posts', 'owner', { polymorphic: true } as never)).rejects.toThrow(
+        /polymorphic/,
+      );
+    });
+
+    it('adds, renames, changes the null rule of and removes a column', async () => {
+      await expect(migration.addColumn('posts', 'body', '')).rejects.toThrow('No column type given');
+
+      await migration.addColumn('posts', 'body', 'text', { null: false, default: '' });
+      await migration.renameColumn('posts', 'body', 'content');
+      await migration.changeColumnNull('posts', 'content', true);
+
+      expect((await columns('posts')).find((column) => column.name === 'content')).toMatchObject({
+        notnull: 0,
+      });
+
+      await migration.removeColumn('posts', 'content');
+      expect(await migration.columnExists('posts', 'content')).toBe(false);
     });
 
     it.each([
