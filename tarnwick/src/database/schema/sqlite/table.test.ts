@@ -98,6 +98,12 @@ describe('SQLite schema readers', () => {
     expect(() => table._parseColumnsFromSQL(sql)).toThrow(message);
   });
 
+  it.each([{}, { name: '' }])('fails to name a table from the row %j', (row) => {
+    expect(() => new TarnwickDatabaseDriversSqliteTable({ driver, row }).getName()).toThrow(
+      'No name given for SQLite table',
+    );
+  });
+
   it('reads foreign keys named after their table, column and key number', async () => {
     const memberships = await driver.getTableByNameOrFail('memberships');
     const [foreignKey] = await memberships.getForeignKeys();

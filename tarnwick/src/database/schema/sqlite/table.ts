@@ -1,4 +1,3 @@
-import { digg } from '../../../utils/dig';
 import { restArgsError } from '../../../utils/rest-args-error';
 import type { DriverRow, TarnwickDatabaseDriversBase } from '../../drivers/base';
 import { TarnwickDatabaseDriversBaseTable } from '../base-table';
@@ -78,7 +77,7 @@ export class TarnwickDatabaseDriversSqliteTable extends TarnwickDatabaseDriversB
   }
 
   getName(): string {
-    const name = digg(this.row, 'name');
+    const name = this.row.name;
 
     if (name === undefined || name === null || name === '') throw new Error('No name given for SQLite table');
 
