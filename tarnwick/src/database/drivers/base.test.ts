@@ -456,6 +456,54 @@ describe('transactions and tables on a real database', () => {
     await driver.close();
   });
 
+  it('inserts, upserts, updates and deletes rows through the SQLite statement builders', async () => {
+    const driver = await connectedDriver();
+
+    await driver.createTable(
+      (() => {
+        const tableData = new TableData('options');
+
+        tableData.string('key', { null: false, index: { unique: true } });
+        tableData.text('value');
+
+        return tableData;
+      })(),
+    );
+    for (const sql of await driver.createIndexSQLs({
+      tableName: 'options',
+      columns: ['key'],
+      unique: true,
+      ifNotExists: true,
+    })) {
+      await driver.query(sql);
+    }
+    await driver.insert({ tableName: 'options', data: { key: 'sound', value: "it's on" } });
+    await driver.upsert({
+      tableName: 'options',
+      data: { key: 'sound', value: 'off' },
+      conflictColumns: ['key'],
+      updateColumns: ['value'],
+    });
+    await driver.upsert({
+      tableName: 'options',
+      data: { key: 'haptics', value: 'on' },
+      conflictColumns: ['key'],
+      updateColumns: ['value'],
+    });
+    await driver.update({ tableName: 'options', data: { value: 'loud' }, conditions: { key: 'haptics' } });
+    expect(await driver.query('SELECT key, value FROM options ORDER BY key')).toEqual([
+      { key: 'haptics', value: 'loud' },
+      { key: 'sound', value: 'off' },
+    ]);
+
+    await driver.delete({ tableName: 'options', conditions: { key: 'sound' } });
+    expect(await driver.query('SELECT key FROM options')).toEqual([{ key: 'haptics' }]);
+
+    await driver.dropTable('options');
+    expect(await driver.tableExists('options')).toBe(false);
+    await driver.close();
+  });
+
   it('resolves data operations to nothing even when the statement gives rows', async () => {
     const driver = await connectedDriver();
 
