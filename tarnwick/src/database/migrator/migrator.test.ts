@@ -107,6 +107,23 @@ describe('TarnwickDatabaseMigrator', () => {
       expect(await versions()).toEqual(['20240101000000']);
     });
 
+    it('runs only bare 14-digit keys through executeRequireContext, without the structure dump', async () => {
+      const migrator = new TarnwickDatabaseMigrator({ configuration });
+
+      await configuration.ensureConnections(async () => {
+        await migrator.prepare();
+        await migrator.executeRequireContext(
+          migrationListingFromRecord({
+            '20240102000000-create-posts.ts': recordingMigration('posts'),
+            './20240101000000-create-tags.ts': recordingMigration('tags'),
+          }),
+        );
+      });
+
+      expect(ran).toEqual(['posts@default']);
+      expect(logs.some((entry) => entry.message.includes('structure.sql:'))).toBe(false);
+    });
+
     it('fails to tell versions of a database it has not loaded', () => {
       const migrator = new TarnwickDatabaseMigrator({ configuration });
 
