@@ -118,6 +118,26 @@ describe('TarnwickDatabaseRecord', () => {
       expect(option.isNewRecord()).toBe(true);
     });
 
+    it('reaches the setter of a declared relationship', () => {
+      class Owned extends TarnwickDatabaseRecord {
+        static modelName = 'Option';
+
+        owner: unknown;
+
+        setOwner(owner: unknown): void {
+          this.owner = owner;
+        }
+      }
+
+      Owned.getRelationshipsMap().owner = { getTargetModelClass: () => undefined };
+
+      return Owned.initializeRecord({ configuration: database.configuration }).then(() => {
+        const owner = { name: 'someone' };
+
+        expect(new Owned({ owner }).owner).toBe(owner);
+      });
+    });
+
     it('fails for an attribute without a column', () => {
       const option = new Option();
 
@@ -292,6 +312,34 @@ describe('TarnwickDatabaseRecord', () => {
       expect(SpecialOption.isInitialized()).toBe(true);
       expect(SpecialOption.tableName()).toBe('options');
       expect(SpecialOption.getColumnNames()).toEqual(Option.getColumnNames());
+    });
+  });
+
+  describe('abilities and names', () => {
+    it('asks the ability for the query and refuses without one', () => {
+      const applied: unknown[] = [];
+      const ability = {
+        applyToQuery(args: { action: string; query: unknown }) {
+          applied.push(args.action);
+
+          return args.query;
+        },
+      };
+
+      Option.accessible(ability);
+      Option.accessibleFor('update', ability);
+
+      expect(applied).toEqual(['read', 'update']);
+      expect(() => Option.accessible()).toThrow(
+        'No ability in context for Option. Pass an ability or configure ability resolver on the request',
+      );
+      expect(() => Option.accessibleBy(undefined)).toThrow(
+        'No ability passed to Option.accessibleBy(ability).',
+      );
+    });
+
+    it('names an attribute through the translator, falling back to its camelized form', () => {
+      expect(Option.humanAttributeName('userName')).toBe('UserName');
     });
   });
 

@@ -29,6 +29,9 @@ import type {
 
 type Row = Record<string, unknown>;
 type RecordClass = typeof TarnwickDatabaseRecord;
+type AbilityLike = {
+  applyToQuery(args: { action: string; modelClass: RecordClass; query: unknown }): unknown;
+};
 type AnyMethod = (...args: unknown[]) => unknown;
 type InstanceRelationshipClass = new (args: {
   model: TarnwickDatabaseRecord;
@@ -202,6 +205,11 @@ export class TarnwickDatabaseRecord {
     const messages = this.fullErrorMessages();
 
     if (messages.length > 0) throw new Error(messages.join('. '));
+  }
+
+  /** A class with translations answers this through its "translations" relationship instead. */
+  translationsLoaded(): boolean {
+    throw new Error("'translationsLoaded' not implemented");
   }
 
   fullErrorMessages(): string[] {
@@ -561,9 +569,9 @@ export class TarnwickDatabaseRecord {
   }
 
   static humanAttributeName(attributeName: string): string {
-    const words = underscore(attributeName).replace(/_/g, ' ');
+    const key = `tarnwick.database.record.attributes.${underscore(this.getModelName())}.${attributeName}`;
 
-    return words.charAt(0).toUpperCase() + words.slice(1);
+    return this._getConfiguration().getTranslator()(key, { defaultValue: camelize(attributeName) });
   }
 
   static getDatabaseType(): string {
@@ -807,6 +815,43 @@ export class TarnwickDatabaseRecord {
     return this._newQuery();
   }
 
+  /** A query narrowed to the rows the ability allows for the action; the current ability when none is given. */
+  static accessibleFor<T extends RecordClass>(
+    this: T,
+    action: string,
+    ability: unknown = Current.ability(),
+  ): TarnwickDatabaseQueryModelClassQuery<T> {
+    const query = this._newQuery();
+
+    if (!ability) {
+      throw new Error(
+        `No ability in context for ${this.name}. Pass an ability or configure ability resolver on the request`,
+      );
+    }
+
+    return (ability as AbilityLike).applyToQuery({
+      action,
+      modelClass: this,
+      query,
+    }) as TarnwickDatabaseQueryModelClassQuery<T>;
+  }
+
+  static accessible<T extends RecordClass>(
+    this: T,
+    ability?: unknown,
+  ): TarnwickDatabaseQueryModelClassQuery<T> {
+    return this.accessibleFor('read', ability ?? Current.ability());
+  }
+
+  static accessibleBy<T extends RecordClass>(
+    this: T,
+    ability?: unknown,
+  ): TarnwickDatabaseQueryModelClassQuery<T> {
+    if (!ability) throw new Error(`No ability passed to ${this.name}.accessibleBy(ability).`);
+
+    return this.accessible(ability);
+  }
+
   static async count(): Promise<number> {
     return await this._newQuery().count();
   }
@@ -906,6 +951,13 @@ export class TarnwickDatabaseRecord {
 
   static async load<T extends RecordClass>(this: T): Promise<InstanceType<T>[]> {
     return await this._newQuery().load();
+  }
+
+  static ransack<T extends RecordClass>(
+    this: T,
+    params: Record<string, unknown>,
+  ): TarnwickDatabaseQueryModelClassQuery<T> {
+    return this._newQuery().ransack(params);
   }
 
   static where<T extends RecordClass>(

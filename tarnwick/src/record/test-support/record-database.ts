@@ -87,6 +87,7 @@ export async function setUpRecordDatabase({
     },
     environment: 'test',
     environmentHandler: new TarnwickEnvironmentsHandlerBrowser(),
+    locales: ['en'],
     logging: { console: false },
     timezoneOffsetMinutes,
   });
