@@ -426,9 +426,9 @@ export class TarnwickDatabaseRecord {
   // Class level
 
   static getModelName(): string {
-    const own = hasOwn(this, 'modelName') ? this.modelName : undefined;
+    const modelName = this.modelName;
 
-    return typeof own === 'string' && own !== '' ? own : this.name;
+    return typeof modelName === 'string' && modelName !== '' ? modelName : this.name;
   }
 
   static getAttributeNameToColumnNameMap(): Record<string, string> {

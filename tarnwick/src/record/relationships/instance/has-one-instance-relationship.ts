@@ -1,6 +1,6 @@
 import type { RecordClass, TarnwickDatabaseRecord } from '../../record';
 import { TarnwickDatabaseRecordBaseInstanceRelationship, type InstanceRelationshipArgs } from './base-instance-relationship';
-import { kindOf } from './is-record';
+import { assignPolymorphicType, kindOf } from './is-record';
 
 /** The one record whose foreign key holds the owner's key. */
 export class TarnwickDatabaseRecordHasOneInstanceRelationship extends TarnwickDatabaseRecordBaseInstanceRelationship {
@@ -15,6 +15,8 @@ export class TarnwickDatabaseRecordHasOneInstanceRelationship extends TarnwickDa
     if (!TargetModelClass) throw new Error("Can't build a new record without a target model class");
 
     const record = new TargetModelClass(attributes);
+
+    if (this.relationship.getPolymorphic()) assignPolymorphicType(this, record, TargetModelClass);
 
     this.setLoaded(record);
 
