@@ -1,0 +1,151 @@
+import { TarnwickEventEmitter } from '../../tarnwick/src/utils/event-emitter';
+import { User } from '../models/user';
+import {
+  clearStoredSession,
+  readRememberMeToken,
+  readStoredUser,
+  sessionUserFrom,
+  storeRememberMeFlag,
+  storeRememberMeToken,
+  storeUser,
+} from './session-user';
+import type { SessionUser } from './session-user';
+
+export type CurrentUserState = { user: SessionUser | null; loaded: boolean };
+
+const currentUserStatus: CurrentUserState = { user: null, loaded: false };
+let currentUserGeneration = 0;
+let restoring = false;
+
+export const currentUserEvents = new TarnwickEventEmitter();
+
+function change(user: SessionUser | null, loaded: boolean): void {
+  currentUserStatus.user = user;
+  currentUserStatus.loaded = loaded;
+  currentUserEvents.emit('change');
+}
+
+function connectWebsocket(): void {
+  User.connectWebsocket().catch((error: unknown) => console.error('Failed to connect websocket:', error));
+}
+
+export function getCurrentUser(): SessionUser | null {
+  return currentUserStatus.user;
+}
+
+export function getCurrentUserState(): CurrentUserState {
+  return { user: currentUserStatus.user, loaded: currentUserStatus.loaded };
+}
+
+export async function setCurrentUser(user: SessionUser): Promise<void> {
+  const generation = ++currentUserGeneration;
+
+  change(user, true);
+  await storeUser(user, () => generation === currentUserGeneration);
+}
+
+export async function clearCurrentUser(): Promise<void> {
+  currentUserGeneration += 1;
+  change(null, true);
+  await clearStoredSession();
+  User.disconnectWebsocket();
+}
+
+/** Checks the session against the backend; an answer that a newer change has overtaken changes nothing. */
+export async function refreshCurrentUser(): Promise<SessionUser | null> {
+  const generation = ++currentUserGeneration;
+  const overtaken = () => generation !== currentUserGeneration;
+
+  const adopt = async (user: SessionUser, rotatedToken: string | null): Promise<SessionUser | null> => {
+    change(user, true);
+
+    if (!(await storeUser(user, () => !overtaken()))) return getCurrentUser();
+    if (rotatedToken) {
+      await storeRememberMeToken(rotatedToken);
+      if (overtaken()) return getCurrentUser();
+    }
+
+    connectWebsocket();
+
+    return user;
+  };
+
+  const currentReply = await User.current();
+
+  if (overtaken()) return getCurrentUser();
+
+  const user = sessionUserFrom(currentReply.user);
+
+  if (user) return await adopt(user, null);
+
+  const token = await readRememberMeToken();
+
+  if (overtaken()) return getCurrentUser();
+
+  if (token) {
+    const reply = await User.signInByRememberToken({ rememberMeToken: token });
+
+    if (overtaken()) return getCurrentUser();
+
+    const rememberedUser = sessionUserFrom(reply.user);
+
+    if (rememberedUser) {
+      const rotated =
+        typeof reply.rememberMeToken === 'string' && reply.rememberMeToken !== ''
+          ? reply.rememberMeToken
+          : null;
+
+      return await adopt(rememberedUser, rotated);
+    }
+  }
+
+  await clearCurrentUser();
+
+  return null;
+}
+
+export async function enableRememberMe(token?: string | null): Promise<void> {
+  await storeRememberMeFlag();
+  if (token) await storeRememberMeToken(token);
+}
+
+/** The first restore of a process: the stored user at once, then the backend's word on it. */
+export async function restoreCurrentUser(): Promise<void> {
+  if (currentUserStatus.loaded || restoring) return;
+
+  restoring = true;
+
+  try {
+    const generation = currentUserGeneration;
+    let storedUser: SessionUser | null;
+
+    try {
+      storedUser = await readStoredUser();
+    } catch (error) {
+      console.error('Failed to read the stored user:', error);
+      return;
+    }
+
+    // A sign-in while the rows were read is newer than what they hold.
+    if (storedUser && generation === currentUserGeneration && !currentUserStatus.loaded) {
+      change(storedUser, false);
+    }
+
+    try {
+      await refreshCurrentUser();
+    } catch (error) {
+      console.error('Failed to validate current user against backend:', error);
+      change(currentUserStatus.user, true);
+    }
+  } finally {
+    restoring = false;
+  }
+}
+
+export function resetCurrentUserForTests(): void {
+  currentUserGeneration = 0;
+  restoring = false;
+  currentUserStatus.user = null;
+  currentUserStatus.loaded = false;
+  currentUserEvents.removeAllListeners();
+}

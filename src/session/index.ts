@@ -1,0 +1,15 @@
+export {
+  clearCurrentUser,
+  currentUserEvents,
+  enableRememberMe,
+  getCurrentUser,
+  getCurrentUserState,
+  refreshCurrentUser,
+  resetCurrentUserForTests,
+  restoreCurrentUser,
+  setCurrentUser,
+  type CurrentUserState,
+} from './current-user';
+export { sessionUserFrom, type SessionUser } from './session-user';
+export { signOutCurrentUser } from './sign-out';
+export { useCurrentUser, useUser, WithCurrentUser } from './with-current-user';
