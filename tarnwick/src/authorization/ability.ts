@@ -6,6 +6,7 @@ import type {
   AbilityEffect,
   AbilityModelClass,
   AbilityQuery,
+  AbilityQueryDriver,
   AbilityRule,
   AbilityRuleTarget,
 } from './types';
@@ -22,6 +23,19 @@ type ConfigurationWithProjects = { getBackendProjects(): unknown[] };
 
 const hasBackendProjects = (value: unknown): value is ConfigurationWithProjects =>
   typeof (value as { getBackendProjects?: unknown } | null | undefined)?.getBackendProjects === 'function';
+
+// The driver's own quoting, else the quoting options of the query's dialect.
+function quotedPrimaryKeyColumn(query: AbilityQuery, modelClass: AbilityModelClass): string {
+  const driver = query.driver as AbilityQueryDriver;
+  const table = driver.quoteTable
+    ? driver.quoteTable(modelClass.tableName())
+    : query.getOptions().quoteTableName(modelClass.tableName());
+  const column = driver.quoteColumn
+    ? driver.quoteColumn(modelClass.primaryKey())
+    : query.getOptions().quoteColumnName(modelClass.primaryKey());
+
+  return `${table}.${column}`;
+}
 
 /** Allow and deny rules per record class and action, applied to record queries as SQL restrictions. */
 export class TarnwickAuthorizationAbility implements AbilityRuleTarget {
@@ -217,8 +231,7 @@ export class TarnwickAuthorizationAbility implements AbilityRuleTarget {
     query: AbilityQuery;
     rules: AbilityRule[];
   }): string[] {
-    const driver = query.driver;
-    const primaryKeyColumn = `${driver.quoteTable(modelClass.tableName())}.${driver.quoteColumn(modelClass.primaryKey())}`;
+    const primaryKeyColumn = quotedPrimaryKeyColumn(query, modelClass);
     const parts: string[] = [];
 
     for (const rule of rules) {

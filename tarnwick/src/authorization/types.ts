@@ -1,13 +1,19 @@
 /** The driver of a query, as far as abilities quote names with it. */
 export interface AbilityQueryDriver {
-  quoteTable(name: string): string;
-  quoteColumn(name: string): string;
+  quoteTable?(name: string): string;
+  quoteColumn?(name: string): string;
+}
+
+export interface AbilityQuotingOptions {
+  quoteTableName(name: string): string;
+  quoteColumnName(name: string): string;
 }
 
 /** A model-class query, as far as abilities narrow it. */
 export interface AbilityQuery {
   _distinct: boolean;
-  readonly driver: AbilityQueryDriver;
+  readonly driver: object;
+  getOptions(): AbilityQuotingOptions;
   where(conditions: unknown): unknown;
   distinct(flag?: boolean): unknown;
   select(select: unknown): unknown;
