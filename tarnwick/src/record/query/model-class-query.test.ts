@@ -89,6 +89,11 @@ describe('model-class query', () => {
       ['eq with a list', { count: ['count', 'eq', [1, 2]] }, '(`gizmos`.`count` IN (1, 2))'],
       ['notEq with null', { name: ['name', 'notEq', null] }, '(`gizmos`.`name` IS NOT NULL)'],
       ['a key the class lacks', { nope: 1 }, '(`nope` = 1)'],
+      [
+        'a list of texts whose middle is no operator',
+        { name: ['a', 'toString', 'b'] },
+        "(`name` IN ('a', 'toString', 'b'))",
+      ],
     ])('writes %s', (_case, hash, condition) => {
       expect(Gizmo.where(hash).toSql()).toBe(`SELECT \`gizmos\`.* FROM \`gizmos\` WHERE ${condition}`);
     });

@@ -7,7 +7,10 @@ const OPERATOR_WORDS = ['eq', 'notEq', 'gt', 'gteq', 'lt', 'lteq', 'like'];
 const OPERATOR_SYMBOLS: Record<string, TupleOperator> = { '<': 'lt', '<=': 'lteq', '>': 'gt', '>=': 'gteq' };
 
 function isOperator(value: unknown): value is string {
-  return typeof value === 'string' && (OPERATOR_WORDS.includes(value) || value in OPERATOR_SYMBOLS);
+  return (
+    typeof value === 'string' &&
+    (OPERATOR_WORDS.includes(value) || Object.prototype.hasOwnProperty.call(OPERATOR_SYMBOLS, value))
+  );
 }
 
 /** A list naming a column, an operator and a value; further conditions may follow the value. */
@@ -17,45 +20,50 @@ export function isOperatorTuple(value: unknown): boolean {
 
 /** Every condition of a tuple or of a (nested) list of tuples, as name, operator word and value. */
 export function normalizeOperatorTuples(value: unknown): OperatorTuple[] {
-  if (!Array.isArray(value)) {
-    throw new Error(`Invalid relationship where tuple container type: ${typeName(value)}`);
-  }
+  const result = collectTuples(value);
+
+  if (typeof result === 'string') throw new Error(result);
+
+  return result;
+}
+
+export function isOperatorTupleContainer(value: unknown): boolean {
+  return Array.isArray(value) && typeof collectTuples(value) !== 'string';
+}
+
+// Gives the failure as a text rather than throwing: the container test runs for every where-hash key.
+function collectTuples(value: unknown): OperatorTuple[] | string {
+  if (!Array.isArray(value)) return `Invalid relationship where tuple container type: ${typeName(value)}`;
 
   const tuples: OperatorTuple[] = [];
+  const failure = collect(value, tuples);
 
-  collect(value, tuples);
-
-  if (tuples.length === 0) throw new Error('Relationship where tuple container cannot be empty');
+  if (failure) return failure;
+  if (tuples.length === 0) return 'Relationship where tuple container cannot be empty';
 
   return tuples;
 }
 
-function collect(list: unknown[], tuples: OperatorTuple[]): void {
+function collect(list: unknown[], tuples: OperatorTuple[]): string | undefined {
   if (isOperatorTuple(list)) {
     const operator = list[1] as string;
 
     tuples.push([list[0] as string, OPERATOR_SYMBOLS[operator] ?? (operator as TupleOperator), list[2]]);
 
-    for (const further of list.slice(3)) collectElement(further, tuples);
-
-    return;
+    return collectElements(list.slice(3), tuples);
   }
 
-  for (const element of list) collectElement(element, tuples);
+  return collectElements(list, tuples);
 }
 
-function collectElement(element: unknown, tuples: OperatorTuple[]): void {
-  if (!Array.isArray(element)) throw new Error('Relationship where conditions must be tuples');
+function collectElements(elements: unknown[], tuples: OperatorTuple[]): string | undefined {
+  for (const element of elements) {
+    if (!Array.isArray(element)) return 'Relationship where conditions must be tuples';
 
-  collect(element, tuples);
-}
+    const failure = collect(element, tuples);
 
-export function isOperatorTupleContainer(value: unknown): boolean {
-  try {
-    normalizeOperatorTuples(value);
-
-    return true;
-  } catch {
-    return false;
+    if (failure) return failure;
   }
+
+  return undefined;
 }
