@@ -8,7 +8,6 @@ import {
 
 /** The record as the publishers read it. */
 interface PublishedRecord {
-  __frontendModelWebsocketAction?: 'create' | 'update';
   id(): unknown;
   attributes(): Record<string, unknown>;
 }
@@ -41,8 +40,6 @@ export interface PublishersConfiguration {
 
 // Record class to the configurations it publishes for; weak on both sides so neither is held alive.
 const registered = new WeakMap<object, WeakSet<object>>();
-
-const logger = new Logger('Frontend model publishers');
 
 async function resourcesToPublish(configuration: PublishersConfiguration): Promise<Record<string, unknown>> {
   const merged: Record<string, unknown> = {};
@@ -108,6 +105,8 @@ function publish(
 
   if (!events) return;
 
+  const logger = new Logger('Frontend model publishers', { configuration: configuration as never });
+
   try {
     const result = events.publish(channel, buildPayload());
 
@@ -134,19 +133,22 @@ function registerPublishers({
   attributeNames: string[];
 }): void {
   const channel = frontendModelBroadcastChannelName(modelName);
+  // Each set keeps its own pending action per record: a mark shared by the sets of several
+  // configurations would be taken by the first set's after-save, and the others would never publish.
+  const pendingActions = new WeakMap<PublishedRecord, 'create' | 'update'>();
 
   modelClass.beforeCreate((record) => {
-    record.__frontendModelWebsocketAction = 'create';
+    pendingActions.set(record, 'create');
   });
   modelClass.beforeUpdate((record) => {
-    record.__frontendModelWebsocketAction = 'update';
+    pendingActions.set(record, 'update');
   });
   modelClass.afterSave(async (record) => {
-    const action = record.__frontendModelWebsocketAction;
+    const action = pendingActions.get(record);
 
     if (action !== 'create' && action !== 'update') return;
 
-    delete record.__frontendModelWebsocketAction;
+    pendingActions.delete(record);
 
     await modelClass.connection().afterCommit(() =>
       publish(configuration, channel, () => ({
