@@ -109,6 +109,11 @@ describe('queries', () => {
     expect(await Game.find('missing')).toBeNull();
   });
 
+  it.each(['.', '..'])('refuses the id %p, which a URL would read as a step along the path', async (id) => {
+    await expect(Game.find(id)).rejects.toThrow(`Invalid id for a backend path: "${id}"`);
+    expect(backend.requests).toHaveLength(0);
+  });
+
   it('returns null from findBy when nothing matches', async () => {
     backend.on('/games/index', { status: 200, body: { models: [] } });
     expect(await Game.findBy({ joinCode: 'NOPE00' })).toBeNull();

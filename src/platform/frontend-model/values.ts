@@ -34,11 +34,18 @@ export function decodeAttributes(attributes: AttributeValues): AttributeValues {
 
 /** Ids and command names go into paths, so they are always encoded as one segment. */
 export function pathSegment(value: unknown, what: string): string {
-  if ((typeof value !== 'string' && typeof value !== 'number') || String(value).length === 0) {
+  // "." and ".." stay as they are when encoded, and a URL reads them as steps along the path.
+  const text = String(value);
+
+  if (
+    (typeof value !== 'string' && typeof value !== 'number') ||
+    text.length === 0 ||
+    /^\.{1,2}$/.test(text)
+  ) {
     throw new Error(`Invalid ${what} for a backend path: ${JSON.stringify(value)}`);
   }
 
-  return encodeURIComponent(String(value));
+  return encodeURIComponent(text);
 }
 
 export function defaultResourcePath(modelName: string): string {
