@@ -1,6 +1,7 @@
 import { isBlankValue } from './attribute-values';
 import { randomUuid } from './random-uuid';
 import type { TarnwickDatabaseRecord } from './record';
+import { destroyDependents } from './relationships/dependent-destroy';
 
 type Row = Record<string, unknown>;
 
@@ -160,15 +161,18 @@ export async function destroyRow(record: TarnwickDatabaseRecord): Promise<void> 
   const connection = record._connection();
   const primaryKey = modelClass.primaryKey();
 
-  await record._runLifecycleCallbacks('beforeDestroy');
-  await destroyDependents(record);
-  await connection.query(
-    connection.deleteSql({
-      tableName: modelClass.tableName(),
-      conditions: { [primaryKey]: loadedOrCurrentKey(record, primaryKey) },
-    }),
-  );
-  await record._runLifecycleCallbacks('afterDestroy');
+  // The owner and its dependents go together: a failure part way leaves every one of them in place.
+  await modelClass.transaction(async () => {
+    await record._runLifecycleCallbacks('beforeDestroy');
+    await destroyDependents(record);
+    await connection.query(
+      connection.deleteSql({
+        tableName: modelClass.tableName(),
+        conditions: { [primaryKey]: loadedOrCurrentKey(record, primaryKey) },
+      }),
+    );
+    await record._runLifecycleCallbacks('afterDestroy');
+  });
 }
 
 /** The key the row was loaded with; a record that never loaded one answers its `id()`. */
@@ -177,30 +181,6 @@ function loadedOrCurrentKey(record: TarnwickDatabaseRecord, primaryKey: string):
     return record._attributes[primaryKey];
 
   return record.id();
-}
-
-/** Relationships declared with dependent "destroy" take their persisted records along, in declaration order. */
-async function destroyDependents(record: TarnwickDatabaseRecord): Promise<void> {
-  const modelClass = record.getModelClass();
-
-  for (const name of modelClass.getRelationshipNames()) {
-    if (modelClass.getRelationshipByName(name).getDependent?.() !== 'destroy') continue;
-
-    const relationship = record.getRelationshipByName(name) as {
-      isLoaded?(): boolean;
-      load?(): Promise<unknown>;
-      getLoadedOrUndefined?(): unknown;
-    };
-
-    if (!relationship.isLoaded?.()) await relationship.load?.();
-
-    const loaded = relationship.getLoadedOrUndefined?.();
-    const related = (Array.isArray(loaded) ? loaded : loaded ? [loaded] : []) as TarnwickDatabaseRecord[];
-
-    for (const dependent of related) {
-      if (dependent.isPersisted()) await dependent.destroy();
-    }
-  }
 }
 
 export async function reloadWithId(record: TarnwickDatabaseRecord, id: unknown): Promise<void> {

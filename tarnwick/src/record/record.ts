@@ -16,6 +16,21 @@ import { runLifecycleCallbacks } from './lifecycle-callbacks';
 import { createRow, destroyRow, reloadWithId, saveRecord, updateRowWithChanges } from './persistence';
 import { TarnwickDatabaseHandler } from '../database/query/handler';
 import { TarnwickDatabaseQueryModelClassQuery } from './query/model-class-query';
+import {
+  autoSaveBelongsToRelationships,
+  autoSaveHasManyAndHasOneRelationships,
+  autoSaveHasManyAndHasOneRelationshipsToSave,
+  belongsToChanges,
+} from './relationships/autosave';
+import {
+  declareRelationship,
+  defineRelationship,
+  normalizeRelationshipArgs,
+} from './relationships/define-relationship';
+import { TarnwickDatabaseRecordBelongsToInstanceRelationship } from './relationships/instance/belongs-to-instance-relationship';
+import { TarnwickDatabaseRecordHasManyInstanceRelationship } from './relationships/instance/has-many-instance-relationship';
+import { TarnwickDatabaseRecordHasOneInstanceRelationship } from './relationships/instance/has-one-instance-relationship';
+import type { RelationshipOptions, RelationshipScope } from './relationships/types';
 import type {
   InstanceRelationshipLike,
   LifecycleCallback,
@@ -43,7 +58,11 @@ export class TarnwickDatabaseRecord {
   static modelName?: string;
 
   /** The per-record relationship class of each relationship kind; the relationships feature fills it. */
-  static instanceRelationshipClasses: Record<string, InstanceRelationshipClass> = {};
+  static instanceRelationshipClasses: Record<string, InstanceRelationshipClass> = {
+    belongsTo: TarnwickDatabaseRecordBelongsToInstanceRelationship as unknown as InstanceRelationshipClass,
+    hasMany: TarnwickDatabaseRecordHasManyInstanceRelationship as unknown as InstanceRelationshipClass,
+    hasOne: TarnwickDatabaseRecordHasOneInstanceRelationship as unknown as InstanceRelationshipClass,
+  };
 
   _attributes: Row = {};
   _changes: Row = {};
@@ -75,6 +94,26 @@ export class TarnwickDatabaseRecord {
     this._instanceRelationships[name] = relationship;
 
     return relationship;
+  }
+
+  async loadRelationship(name: string): Promise<unknown> {
+    const relationship = this.getRelationshipByName(name) as unknown as {
+      load(): Promise<unknown>;
+      loaded(): unknown;
+    };
+
+    await relationship.load();
+
+    return relationship.loaded();
+  }
+
+  /** The held value when there is one (null included); otherwise loads it. */
+  async relationshipOrLoad(name: string): Promise<unknown> {
+    const held = this.getRelationshipByName(name).getLoadedOrUndefined?.();
+
+    if (held !== undefined) return held;
+
+    return await this.loadRelationship(name);
   }
 
   _getConfiguration(): TarnwickConfiguration {
@@ -167,16 +206,18 @@ export class TarnwickDatabaseRecord {
     await saveRecord(this);
   }
 
-  /** Saves changed belongs-to records before the row is written; records without relationships save none. */
+  /** Saves changed belongs-to records before the row is written, so it holds their keys. */
   async _autoSaveBelongsToRelationships(): Promise<{ savedCount: number }> {
-    return { savedCount: 0 };
+    return await autoSaveBelongsToRelationships(this);
   }
 
   _autoSaveHasManyAndHasOneRelationshipsToSave(): unknown[] {
-    return [];
+    return autoSaveHasManyAndHasOneRelationshipsToSave(this);
   }
 
-  async _autoSaveHasManyAndHasOneRelationships(_args: { isNewRecord: boolean }): Promise<void> {}
+  async _autoSaveHasManyAndHasOneRelationships(args: { isNewRecord: boolean }): Promise<void> {
+    await autoSaveHasManyAndHasOneRelationships(this, args);
+  }
 
   /** Flushes pending attachments of every handle made so far, in the order the handles were made. */
   async _autoSaveAttachments(): Promise<void> {
@@ -351,9 +392,9 @@ export class TarnwickDatabaseRecord {
     return parseStoredDateValue(value, this.getModelClass()._timezoneOffsetMinutes());
   }
 
-  /** Foreign keys of reassigned belongs-to relationships; records without relationships have none. */
+  /** Foreign keys of reassigned belongs-to relationships. */
   _belongsToChanges(): Row {
-    return {};
+    return belongsToChanges(this);
   }
 
   async _createNewRecord(): Promise<void> {
@@ -505,6 +546,17 @@ export class TarnwickDatabaseRecord {
     return hasOwn(this.getRelationshipsMap(), name);
   }
 
+  static _defineRelationship(name: string, options: RelationshipOptions): void {
+    defineRelationship(this, name, options);
+  }
+
+  static _normalizeRelationshipArgs(
+    scopeOrOptions?: RelationshipScope | RelationshipOptions,
+    options?: RelationshipOptions,
+  ): { scope?: RelationshipScope; options: RelationshipOptions } {
+    return normalizeRelationshipArgs(scopeOrOptions, options);
+  }
+
   static getRelationshipByName(name: string): RelationshipDefinitionLike {
     const map = this.getRelationshipsMap();
 
@@ -535,6 +587,30 @@ export class TarnwickDatabaseRecord {
 
   static getRelationshipNames(): string[] {
     return Object.keys(this.getRelationshipsMap());
+  }
+
+  static belongsTo(
+    name: string,
+    scopeOrOptions?: RelationshipScope | RelationshipOptions,
+    options?: RelationshipOptions,
+  ): void {
+    declareRelationship(this, 'belongsTo', name, scopeOrOptions, options);
+  }
+
+  static hasMany(
+    name: string,
+    scopeOrOptions?: RelationshipScope | RelationshipOptions,
+    options?: RelationshipOptions,
+  ): void {
+    declareRelationship(this, 'hasMany', name, scopeOrOptions, options);
+  }
+
+  static hasOne(
+    name: string,
+    scopeOrOptions?: RelationshipScope | RelationshipOptions,
+    options?: RelationshipOptions,
+  ): void {
+    declareRelationship(this, 'hasOne', name, scopeOrOptions, options);
   }
 
   static connection(): RecordDriver {

@@ -4,6 +4,7 @@ export { TarnwickDatabaseQueryFromPlain } from './from-plain';
 export { TarnwickDatabaseQueryFromTable } from './from-table';
 export { TarnwickDatabaseHandler } from './handler';
 export { TarnwickDatabaseQueryJoinBase } from './join-base';
+export { TarnwickDatabaseQueryJoinObject } from './join-object';
 export { TarnwickDatabaseQueryJoinPlain } from './join-plain';
 export { mergeJoinValue, normalizeJoinObject } from './normalize-join-object';
 export type { JoinTree, JoinTreeValue } from './normalize-join-object';

@@ -202,9 +202,9 @@ describe('normalizeJoinObject', () => {
       }
     }
 
-    expect(() => newQuery().joins({ posts: true })).toThrow(
-      "Relationship joins aren't available on TarnwickDatabaseQuery",
-    );
+    const plain = newQuery().from('t').joins({ posts: true });
+
+    expect(() => plain.toSql()).toThrow('Query has to be a ModelClassQuery but was a TarnwickDatabaseQuery');
 
     class JoiningQuery extends TarnwickDatabaseQuery {
       static joinObjectClass = TestJoinObject;

@@ -5,6 +5,7 @@ import { TarnwickDatabaseQueryFromBase } from './from-base';
 import { TarnwickDatabaseQueryFromPlain } from './from-plain';
 import type { TarnwickDatabaseHandler } from './handler';
 import type { TarnwickDatabaseQueryJoinBase } from './join-base';
+import { TarnwickDatabaseQueryJoinObject } from './join-object';
 import { TarnwickDatabaseQueryJoinPlain } from './join-plain';
 import { normalizeJoinObject, type JoinTree } from './normalize-join-object';
 import type { TarnwickDatabaseQueryOrderBase } from './order-base';
@@ -48,7 +49,7 @@ const DEFAULT_PER_PAGE = 30;
 
 /** One SELECT statement, built from pieces; every adding call returns the query so calls chain. */
 export class TarnwickDatabaseQuery {
-  static joinObjectClass?: JoinObjectClass;
+  static joinObjectClass?: JoinObjectClass = TarnwickDatabaseQueryJoinObject;
 
   _driverFn: () => QueryDriver;
   handler: TarnwickDatabaseHandler;

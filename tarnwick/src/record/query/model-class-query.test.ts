@@ -2,7 +2,6 @@ import { TarnwickDatabaseRecord } from '../record';
 import { RecordNotFoundError } from '../record-not-found-error';
 import { defineOptionClass } from '../test-support/option-record';
 import { OPTIONS_TABLE_SQL, setUpRecordDatabase, type RecordDatabase } from '../test-support/record-database';
-import { StandInInstanceRelationship, standInRelationship } from '../test-support/relationship-stand-in';
 import { TarnwickDatabaseQueryJoinTracker } from './join-tracker';
 import { parseFromPlainTableReference } from './model-class-query';
 import { TarnwickDatabaseQueryWhereModelClassHash } from './where-model-class-hash';
@@ -19,11 +18,10 @@ class Gizmo extends TarnwickDatabaseRecord {}
 class Owner extends TarnwickDatabaseRecord {}
 class Part extends TarnwickDatabaseRecord {}
 
-Gizmo.getRelationshipsMap().owner = standInRelationship(Owner);
-Gizmo.getRelationshipsMap().anything = standInRelationship(undefined);
-Owner.getRelationshipsMap().boss = standInRelationship(Owner);
-
-TarnwickDatabaseRecord.instanceRelationshipClasses.belongsTo = StandInInstanceRelationship;
+Gizmo.belongsTo('owner', { klass: Owner });
+// Polymorphic, so it has no target class.
+Gizmo.belongsTo('anything', { polymorphic: true });
+Owner.belongsTo('boss', { klass: Owner, foreignKey: 'boss_id' });
 
 const uuid = (last: number) => `00000000-0000-4000-8000-${String(last).padStart(12, '0')}`;
 

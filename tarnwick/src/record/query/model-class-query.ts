@@ -1,12 +1,15 @@
 import { TarnwickDatabaseQueryFromPlain } from '../../database/query/from-plain';
 import { TarnwickDatabaseQueryFromTable } from '../../database/query/from-table';
 import type { TarnwickDatabaseHandler } from '../../database/query/handler';
+import { TarnwickDatabaseQueryJoinObject } from '../../database/query/join-object';
 import { TarnwickDatabaseQuery, type TarnwickDatabaseQueryArgs } from '../../database/query/query';
 import { TarnwickDatabaseQuerySelectPlain } from '../../database/query/select-plain';
 import { className, typeName } from '../../database/query/type-name';
 import { TarnwickDatabaseQueryWhereNot } from '../../database/query/where-not';
 import { incorporate } from '../../utils/incorporate';
 import { isPlainObject } from '../../utils/is-plain-object';
+import { normalizePreloadRecord } from '../preloading/normalize-preload';
+import { TarnwickDatabaseQueryPreloader } from '../preloading/preloader';
 import { RecordNotFoundError } from '../record-not-found-error';
 import type { RecordClass } from '../record';
 import type { WhereHash } from '../types';
@@ -45,8 +48,8 @@ const TRAILING_TABLE_REFERENCE = /(?:^|\s)(`[^`]+`|"[^"]+"|\[[^\]]+\]|[A-Za-z_][
 export class TarnwickDatabaseQueryModelClassQuery<
   M extends RecordClass = RecordClass,
 > extends TarnwickDatabaseQuery {
-  static preloaderClass?: PreloaderClass;
-  static preloadNormalizer?: PreloadNormalizer;
+  static preloaderClass?: PreloaderClass = TarnwickDatabaseQueryPreloader;
+  static preloadNormalizer?: PreloadNormalizer = normalizePreloadRecord;
   static ransackApplier?: RansackApplier;
 
   modelClass: M;
@@ -455,6 +458,8 @@ export class TarnwickDatabaseQueryModelClassQuery<
     return this;
   }
 }
+
+TarnwickDatabaseQueryJoinObject.modelClassQueryClass = TarnwickDatabaseQueryModelClassQuery;
 
 /** The last table name or alias of a FROM text, without its quotes. */
 export function parseFromPlainTableReference(text: string): string | undefined {

@@ -11,12 +11,14 @@ import type { RelationshipOptions, RelationshipScope } from './types';
 
 type AnyMethod = (this: TarnwickDatabaseRecord, ...args: unknown[]) => unknown;
 
-const DEFINITION_CLASSES: Record<string, new (options: RelationshipOptions) => TarnwickDatabaseRecordBaseRelationship> =
-  {
-    belongsTo: TarnwickDatabaseRecordBelongsToRelationship,
-    hasMany: TarnwickDatabaseRecordHasManyRelationship,
-    hasOne: TarnwickDatabaseRecordHasOneRelationship,
-  };
+const DEFINITION_CLASSES: Record<
+  string,
+  new (options: RelationshipOptions) => TarnwickDatabaseRecordBaseRelationship
+> = {
+  belongsTo: TarnwickDatabaseRecordBelongsToRelationship,
+  hasMany: TarnwickDatabaseRecordHasManyRelationship,
+  hasOne: TarnwickDatabaseRecordHasOneRelationship,
+};
 
 export function normalizeRelationshipArgs(
   scopeOrOptions?: RelationshipScope | RelationshipOptions,
@@ -28,7 +30,11 @@ export function normalizeRelationshipArgs(
 }
 
 /** The declaration steps; nothing is stored when one of them fails. */
-export function defineRelationship(modelClass: RecordClass, name: string, options: RelationshipOptions): void {
+export function defineRelationship(
+  modelClass: RecordClass,
+  name: string,
+  options: RelationshipOptions,
+): void {
   if (!name) throw new Error(`Invalid relationship name given: ${name}`);
   if (modelClass._relationshipExists(name)) throw new Error(`Relationship ${name} already exists`);
 
@@ -147,6 +153,10 @@ function installRelationshipAccessors(
   }
 
   for (const [methodName, method] of Object.entries(methods)) {
-    Object.defineProperty(modelClass.prototype, methodName, { value: method, writable: true, configurable: true });
+    Object.defineProperty(modelClass.prototype, methodName, {
+      value: method,
+      writable: true,
+      configurable: true,
+    });
   }
 }

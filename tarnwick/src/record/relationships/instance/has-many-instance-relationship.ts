@@ -23,7 +23,9 @@ export class TarnwickDatabaseRecordHasManyInstanceRelationship extends TarnwickD
     const inverseOf = this.relationship.getInverseOf();
 
     if (inverseOf) {
-      const inverse = record.getRelationshipByName(inverseOf) as TarnwickDatabaseRecordBaseInstanceRelationship;
+      const inverse = record.getRelationshipByName(
+        inverseOf,
+      ) as TarnwickDatabaseRecordBaseInstanceRelationship;
 
       inverse.setAutoSave(false);
       inverse.setLoaded(this.model);
@@ -121,7 +123,8 @@ export class TarnwickDatabaseRecordHasManyInstanceRelationship extends TarnwickD
   }
 
   setLoaded(value: unknown): void {
-    if (!Array.isArray(value)) throw new Error(`Argument given to setLoaded wasn't an array: ${kindOf(value)}`);
+    if (!Array.isArray(value))
+      throw new Error(`Argument given to setLoaded wasn't an array: ${kindOf(value)}`);
 
     this._loaded = value;
   }

@@ -1,5 +1,8 @@
 import type { RecordClass, TarnwickDatabaseRecord } from '../../record';
-import { TarnwickDatabaseRecordBaseInstanceRelationship, type InstanceRelationshipArgs } from './base-instance-relationship';
+import {
+  TarnwickDatabaseRecordBaseInstanceRelationship,
+  type InstanceRelationshipArgs,
+} from './base-instance-relationship';
 import { assignPolymorphicType, kindOf } from './is-record';
 
 /** The one record whose foreign key holds the owner's key. */

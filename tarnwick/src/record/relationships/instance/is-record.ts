@@ -31,5 +31,6 @@ export function assignPolymorphicType(
   const typeColumn = relationship.getRelationship().getPolymorphicTypeColumn();
   const attributeName = TargetModelClass.getColumnNameToAttributeNameMap()[typeColumn];
 
-  if (attributeName) record.assign({ [attributeName]: relationship.getModel().getModelClass().getModelName() });
+  if (attributeName)
+    record.assign({ [attributeName]: relationship.getModel().getModelClass().getModelName() });
 }
