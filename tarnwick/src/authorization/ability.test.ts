@@ -212,6 +212,8 @@ describe('resources', () => {
 
       abilities() {
         this.can('read');
+        // Loads the player rules on the way, which the failure must undo as well.
+        db.GamePlayer.accessible(this.ability).toSql();
         if (failing) throw new Error('Memberships unavailable');
       }
     }

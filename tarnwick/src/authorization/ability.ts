@@ -130,9 +130,11 @@ export class TarnwickAuthorizationAbility implements AbilityRuleTarget {
 
     if (this.loadedModelClassAbilities[modelName]) return;
 
-    this.loadedModelClassAbilities[modelName] = true;
-
+    // Resources may restrict queries of other classes while they run; a failure undoes those loads too.
+    const loadedBefore = { ...this.loadedModelClassAbilities };
     const rulesBefore = this.rules.length;
+
+    this.loadedModelClassAbilities[modelName] = true;
 
     try {
       for (const resource of this.resources) {
@@ -143,7 +145,7 @@ export class TarnwickAuthorizationAbility implements AbilityRuleTarget {
         new ResourceClass({ ability: this, context: this.context, locals: this.locals }).abilities();
       }
     } catch (error) {
-      delete this.loadedModelClassAbilities[modelName];
+      this.loadedModelClassAbilities = loadedBefore;
       this.rules.splice(rulesBefore);
 
       throw error;
