@@ -1,11 +1,3 @@
-import { Stack } from 'expo-router';
+import { RootLayout } from '../src/config/root-layout';
 
-export default function RootLayout() {
-  return (
-    <Stack>
-      <Stack.Screen name="index" options={{ headerShown: false }} />
-      <Stack.Screen name="blank" options={{ headerShown: false }} />
-      <Stack.Screen name="+not-found" />
-    </Stack>
-  );
-}
+export default RootLayout;

@@ -1,0 +1,3 @@
+import { placeholderRoute } from '../src/screens/placeholder/placeholder-screen';
+
+export default placeholderRoute('Create Account');

@@ -1,0 +1,92 @@
+import type { TarnwickConfiguration } from '../../tarnwick/src/configuration/configuration';
+import { config } from '../../tarnwick/src/localisation';
+import { translationTables } from '../locales';
+import '../models';
+import { FrontendModelBase } from '../platform/frontend-model';
+import { getSettingsPreferences, setSettingsPreferences } from '../settings';
+import type { SettingsPreferences } from '../settings';
+import { getPlayedSoundCountsForTests, resetPlayedSoundCountsForTests } from '../sounds';
+import {
+  installHardwareSystemTestHooks,
+  registerGrimselTestObject,
+} from '../system-testing/test-object-registry';
+import { appConfiguration } from './app-configuration';
+import { isSystemTestBuild } from './build-configuration';
+import { getBackendUrl, getBackendWebsocketUrl } from './endpoints';
+import { sessionTokenStore } from './session-token-store';
+
+type QueryConnection = { query(sql: string): Promise<Array<Record<string, unknown>>> };
+
+/** Read-only views of the local database for browser tests, which cannot open it themselves. */
+function localDatabaseTestObject(configuration: TarnwickConfiguration) {
+  const query = (sql: string) =>
+    configuration.ensureConnections(async (connections) =>
+      (connections as Record<string, QueryConnection>).default.query(sql),
+    );
+
+  return {
+    tableNames: async () =>
+      (await query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((row) =>
+        String(row.name),
+      ),
+    optionRows: async () =>
+      (await query('SELECT key, value FROM options ORDER BY key')).map((row) => ({
+        key: String(row.key),
+        value: row.value === null ? null : String(row.value),
+      })),
+  };
+}
+
+let booted = false;
+
+/** Sets the app up once per process: texts, the backend transport and the test hooks. */
+export function bootApp(): void {
+  if (booted) return;
+
+  config.setFallbacks(['en']);
+  for (const [locale, table] of Object.entries(translationTables)) config.locales[locale] = table;
+
+  FrontendModelBase.configureTransport({
+    url: getBackendUrl,
+    websocketUrl: getBackendWebsocketUrl,
+    sessionTokenStore,
+  });
+  FrontendModelBase.installWebsocketTestHooks();
+  installHardwareSystemTestHooks();
+
+  registerGrimselTestObject('kestruneSounds', {
+    getPlayedCounts: getPlayedSoundCountsForTests,
+    reset: resetPlayedSoundCountsForTests,
+  });
+  registerGrimselTestObject('kestruneGettextConfig', config);
+  registerGrimselTestObject('kestruneSettingsPreferences', {
+    get: () => getSettingsPreferences(),
+    set: (fields: Partial<SettingsPreferences>) => setSettingsPreferences(fields),
+  });
+  if (isSystemTestBuild()) {
+    registerGrimselTestObject('kestruneLocalDatabase', localDatabaseTestObject(appConfiguration));
+  }
+
+  booted = true;
+}
+
+let bootFailure: Error | null = null;
+
+/** Boots, keeping a failure for the root layout to show instead of a splash screen that never goes. */
+export function bootAppSafely(): Error | null {
+  try {
+    bootApp();
+    bootFailure = null;
+  } catch (error) {
+    bootFailure = error instanceof Error ? error : new Error(String(error));
+    console.error('Failed to start the app:', bootFailure);
+  }
+
+  return bootFailure;
+}
+
+export function getBootFailure(): Error | null {
+  return bootFailure;
+}
+
+bootAppSafely();
