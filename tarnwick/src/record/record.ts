@@ -17,6 +17,39 @@ import { createRow, destroyRow, reloadWithId, saveRecord, updateRowWithChanges }
 import { TarnwickDatabaseHandler } from '../database/query/handler';
 import { TarnwickDatabaseQueryModelClassQuery } from './query/model-class-query';
 import {
+  hasAdvisoryLock,
+  withAdvisoryLock,
+  withAdvisoryLockOrFail,
+  type AdvisoryLockOptions,
+} from './advisory-locks';
+import {
+  insertMultiple,
+  isNumericType,
+  isStringType,
+  normalizeDateStringForInsert,
+  normalizeDateValueForInsert,
+  normalizeInsertMultipleRows,
+  normalizeInsertValueForColumn,
+  normalizeNumericValue,
+  normalizeSqliteBooleanValueForInsert,
+  safeSerializeInsertRow,
+  type InsertMultipleOptions,
+  type InsertMultipleResult,
+  type InsertRow,
+} from './insert-multiple';
+import {
+  getTranslatedAttribute,
+  getTranslatedAttributeWithFallback,
+  setTranslatedAttribute,
+} from './translations/translated-attributes';
+import { translationClassOf } from './translations/translation-class';
+import { declareTranslations, defineTranslationMethods } from './translations/translation-methods';
+import type { TarnwickDatabaseRecordValidatorsBase, ValidatorClass } from './validations/base';
+import { declareValidations, validatorTypeByName, type ValidationsRecord } from './validations/declarations';
+import { TarnwickDatabaseRecordValidatorsPresence } from './validations/presence';
+import { runValidations } from './validations/run-validations';
+import { TarnwickDatabaseRecordValidatorsUniqueness } from './validations/uniqueness';
+import {
   autoSaveBelongsToRelationships,
   autoSaveHasManyAndHasOneRelationships,
   autoSaveHasManyAndHasOneRelationshipsToSave,
@@ -233,24 +266,24 @@ export class TarnwickDatabaseRecord {
 
   /** Runs the class's validators; a record class that declares none always passes. */
   async _runValidations(): Promise<void> {
-    this._validationErrors = {};
-
-    const validatorsMap = this.getModelClass().getValidatorsMap();
-
-    for (const [attributeName, validators] of Object.entries(validatorsMap)) {
-      for (const validator of validators as { validate(args: unknown): Promise<void> }[]) {
-        await validator.validate({ model: this, attributeName });
-      }
-    }
-
-    const messages = this.fullErrorMessages();
-
-    if (messages.length > 0) throw new Error(messages.join('. '));
+    await runValidations(this);
   }
 
   /** A class with translations answers this through its "translations" relationship instead. */
   translationsLoaded(): boolean {
     throw new Error("'translationsLoaded' not implemented");
+  }
+
+  _getTranslatedAttribute(name: string, locale: string): unknown {
+    return getTranslatedAttribute(this, name, locale);
+  }
+
+  _getTranslatedAttributeWithFallback(name: string, locale: string): unknown {
+    return getTranslatedAttributeWithFallback(this, name, locale);
+  }
+
+  _setTranslatedAttribute(name: string, locale: string, value: unknown): void {
+    setTranslatedAttribute(this, name, locale, value);
   }
 
   fullErrorMessages(): string[] {
@@ -484,7 +517,7 @@ export class TarnwickDatabaseRecord {
     return ownDeclarationsMap(this, 'translations');
   }
 
-  static getValidatorsMap(): Record<string, unknown[]> {
+  static getValidatorsMap(): Record<string, TarnwickDatabaseRecordValidatorsBase[]> {
     return ownDeclarationsMap(this, 'validators');
   }
 
@@ -492,8 +525,24 @@ export class TarnwickDatabaseRecord {
     return ownDeclarationsMap(this, 'lifecycleCallbacks');
   }
 
-  static getValidatorTypesMap(): Record<string, unknown> {
+  static getValidatorTypesMap(): Record<string, ValidatorClass> {
     return ownDeclarationsMap(this, 'validatorTypes');
+  }
+
+  static async validates(attributeName: string, validations: ValidationsRecord): Promise<void> {
+    await declareValidations(this, attributeName, validations);
+  }
+
+  static registerValidatorType(name: string, validatorClass: ValidatorClass): void {
+    this.getValidatorTypesMap()[name] = validatorClass;
+  }
+
+  static validatorTypes(): Record<string, ValidatorClass> {
+    return this.getValidatorTypesMap();
+  }
+
+  static getValidatorType(name: string): ValidatorClass {
+    return validatorTypeByName(this, name);
   }
 
   static getAttachmentsMap(): Record<string, unknown> {
@@ -725,8 +774,13 @@ export class TarnwickDatabaseRecord {
     });
   }
 
-  /** Translated attributes add their accessors here once translations are declared. */
-  static async _defineTranslationMethods(): Promise<void> {}
+  static translates(...names: string[]): void {
+    declareTranslations(this, names);
+  }
+
+  static async _defineTranslationMethods(): Promise<void> {
+    await defineTranslationMethods(this);
+  }
 
   static isInitialized(): boolean {
     return inheritedClassState<boolean>(this, 'initialized') === true;
@@ -762,6 +816,82 @@ export class TarnwickDatabaseRecord {
     if (typeof resolver === 'function') return resolver({ modelClass: this, tenant });
 
     return resolver ?? undefined;
+  }
+
+  static async insertMultiple(
+    columns: string[],
+    rows: InsertRow[],
+    options?: InsertMultipleOptions,
+  ): Promise<InsertMultipleResult | undefined> {
+    return await insertMultiple(this, columns, rows, options);
+  }
+
+  static _normalizeInsertMultipleRows(args: { columns: string[]; rows: unknown[] }): InsertRow[] {
+    return normalizeInsertMultipleRows(this, args);
+  }
+
+  static _normalizeInsertValueForColumn(args: { columnName: string; value: unknown }): unknown {
+    return normalizeInsertValueForColumn(this, args);
+  }
+
+  static _normalizeNumericValue(args: { columnType: string; value: unknown }): unknown {
+    return normalizeNumericValue(args);
+  }
+
+  static _normalizeDateValueForInsert(value: unknown): unknown {
+    return normalizeDateValueForInsert(this, value);
+  }
+
+  static _normalizeDateStringForInsert(text: string): unknown {
+    return normalizeDateStringForInsert(text);
+  }
+
+  static _normalizeSqliteBooleanValueForInsert(args: { columnType: string; value: unknown }): unknown {
+    return normalizeSqliteBooleanValueForInsert(this, args);
+  }
+
+  static _isStringType(type: unknown): boolean {
+    return isStringType(type);
+  }
+
+  static _isNumericType(type: unknown): boolean {
+    return isNumericType(type);
+  }
+
+  static _safeSerializeInsertRow(row: unknown): string {
+    return safeSerializeInsertRow(row);
+  }
+
+  /** The highest integer key plus one; nothing is reserved, so two callers may get the same number. */
+  static async nextPrimaryKey(): Promise<number> {
+    const connection = this.connection();
+    const newest = await this._newQuery()
+      .order(`${connection.quoteTable(this.tableName())}.${connection.quoteColumn(this.primaryKey())}`)
+      .last();
+
+    if (!newest) return 1;
+
+    const id = newest.id();
+
+    if (typeof id !== 'number') throw new Error("ID from newest record wasn't a number");
+
+    return id + 1;
+  }
+
+  static async withAdvisoryLock<T>(
+    name: string,
+    callback: () => Promise<T> | T,
+    options?: AdvisoryLockOptions,
+  ): Promise<T> {
+    return await withAdvisoryLock(this, name, callback, options);
+  }
+
+  static async withAdvisoryLockOrFail<T>(name: string, callback: () => Promise<T> | T): Promise<T> {
+    return await withAdvisoryLockOrFail(this, name, callback);
+  }
+
+  static async hasAdvisoryLock(name: string): Promise<boolean> {
+    return await hasAdvisoryLock(this, name);
   }
 
   static getColumns(): RecordColumnReader[] {
@@ -864,17 +994,17 @@ export class TarnwickDatabaseRecord {
     return `${words.join('_')}_translations`;
   }
 
+  /** Only a missing table answers false; a failing connection is raised rather than read as "no table". */
   static async hasTranslationsTable(): Promise<boolean> {
-    try {
-      return Boolean(await this.connection().getTableByName(this.getTranslationsTableName()));
-    } catch {
-      return false;
-    }
+    const table = await this.connection().getTableByName(this.getTranslationsTableName(), {
+      throwError: false,
+    });
+
+    return table !== undefined && table !== null;
   }
 
-  /** The companion record class of the translations table; made by the translations feature. */
   static getTranslationClass(): RecordClass {
-    throw new Error(`${this.name} declares no translations`);
+    return translationClassOf(this, TarnwickDatabaseRecord);
   }
 
   static _newQuery<T extends RecordClass>(this: T): TarnwickDatabaseQueryModelClassQuery<T> {
@@ -1093,6 +1223,9 @@ export class TarnwickDatabaseRecord {
     return configuration.getEnvironmentHandler().getTimezoneOffsetMinutes(configuration);
   }
 }
+
+TarnwickDatabaseRecord.registerValidatorType('presence', TarnwickDatabaseRecordValidatorsPresence);
+TarnwickDatabaseRecord.registerValidatorType('uniqueness', TarnwickDatabaseRecordValidatorsUniqueness);
 
 function hasOwn(target: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(target, key);

@@ -1,0 +1,9 @@
+import type { TarnwickDatabaseRecord } from '../record';
+
+export function addValidationError(
+  model: TarnwickDatabaseRecord,
+  attributeName: string,
+  error: { type: string; message: string },
+): void {
+  (model._validationErrors[attributeName] ??= []).push(error);
+}
