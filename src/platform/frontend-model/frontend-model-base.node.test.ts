@@ -257,6 +257,18 @@ describe('commands', () => {
     await expect(new Game({ id: 'g1' }).start()).rejects.toThrow(message);
   });
 
+  it.each(['start/../cancel', 'sign in', ''])(
+    'refuses the command name %p before sending anything',
+    async (name) => {
+      const requestsBefore = backend.requests.length;
+
+      await expect(
+        FrontendModelBase.executeCustomCommand({ commandName: name, resourcePath: '/games', memberId: 'g1' }),
+      ).rejects.toThrow('Invalid command name');
+      expect(backend.requests.length).toBe(requestsBefore);
+    },
+  );
+
   it('rejects when the backend cannot be reached', async () => {
     FrontendModelBase.configureTransport({
       url: () => 'http://127.0.0.1:1',

@@ -15,6 +15,7 @@ import type {
   WireModel,
 } from './types';
 import { decodeAttributes, defaultResourcePath, pathSegment } from './values';
+import { isValidFrontendModelCommandName } from '../../../tarnwick/src/frontend-models/command-name';
 import { FrontendModelWebsocketClient } from './websocket-client';
 import type { EventPayload } from './websocket-client';
 
@@ -194,6 +195,14 @@ export class FrontendModelBase {
     if (unknownKeys.length > 0) throw new Error(`Invalid arguments given: ${unknownKeys.join(', ')}`);
 
     const { commandName, memberId, payload, resourcePath } = options;
+
+    // The backend holds command names to the same rule, so a name outside it could never match there.
+    if (!isValidFrontendModelCommandName(commandName)) {
+      throw new Error(
+        `Invalid command name: ${JSON.stringify(commandName)}. Command names may hold only letters, digits, "-" and "_"`,
+      );
+    }
+
     const member = Object.prototype.hasOwnProperty.call(options, 'memberId');
     const path =
       resourcePath.replace(/\/+$/, '') +
