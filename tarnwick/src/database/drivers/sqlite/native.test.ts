@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import {
   connectedDriver,
@@ -126,6 +127,42 @@ describe('the better-sqlite3 module', () => {
     await expect(temporary.sqliteModule.deleteDatabaseAsync('nothing')).rejects.toThrow(
       "Database 'nothing' not found",
     );
+  });
+
+  // better-sqlite3 keeps the error class of the first context that loaded it, so code running in
+  // another context (a later test file in the same worker) gets errors that fail `instanceof Error`.
+  it('hands on an engine error made in another context as an error of this one, so the retry rule sees it', async () => {
+    const driver = await connectedDriver();
+    const connection = (driver.connection as unknown as { connection: { prepare(sql: string): unknown } })
+      .connection;
+    const foreign = vm.runInNewContext(
+      'Object.assign(new Error("database is locked"), { name: "SqliteError", code: "SQLITE_BUSY" })',
+    ) as { message: string };
+
+    expect(foreign instanceof Error).toBe(false);
+    jest.spyOn(connection, 'prepare').mockImplementation(() => {
+      throw foreign;
+    });
+    jest.spyOn(driver.logger, 'warn').mockResolvedValue();
+    jest.useFakeTimers();
+
+    const failure = driver.query('SELECT 1').catch((caught: unknown) => caught);
+
+    await jest.runAllTimersAsync();
+    jest.useRealTimers();
+
+    const error = (await failure) as Error & { code?: string; cause?: unknown };
+
+    expect(error).toBeInstanceOf(Error);
+    expect([error.name, error.message, error.code, error.cause]).toEqual([
+      'SqliteError',
+      'database is locked',
+      'SQLITE_BUSY',
+      foreign,
+    ]);
+    expect(driver.logger.warn).toHaveBeenCalledTimes(4);
+    jest.restoreAllMocks();
+    await driver.close();
   });
 
   it('reports a lock held by another connection as a retryable error', async () => {

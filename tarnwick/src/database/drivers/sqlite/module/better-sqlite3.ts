@@ -9,6 +9,33 @@ import type { SqliteModule, SqliteModuleDatabase, SqliteRow } from './index';
 // Prepared statements are kept per text; the framework sends the same few texts over and over.
 const STATEMENT_CACHE_SIZE = 100;
 
+/**
+ * better-sqlite3 makes its errors with the error class of the first context that loaded it, so in any
+ * other context (a test file after the first one in a worker) they fail `instanceof Error`, and the
+ * driver would neither retry them nor treat them as errors. Such an error becomes one of this context,
+ * with its name, message, code and stack kept and the original as its cause.
+ */
+function errorOfThisContext(error: unknown): unknown {
+  if (error instanceof Error || typeof error !== 'object' || error === null) return error;
+
+  const { name, message, code, stack } = error as {
+    name?: unknown;
+    message?: unknown;
+    code?: unknown;
+    stack?: unknown;
+  };
+
+  if (typeof message !== 'string') return error;
+
+  const converted = new Error(message, { cause: error }) as Error & { code?: unknown };
+
+  if (typeof name === 'string') converted.name = name;
+  if (code !== undefined) converted.code = code;
+  if (typeof stack === 'string') converted.stack = stack;
+
+  return converted;
+}
+
 export class TarnwickSqliteModuleBetterSqlite3Database implements SqliteModuleDatabase {
   readonly connection: Database.Database;
   private readonly _statements = new Map<string, Database.Statement>();
@@ -23,13 +50,17 @@ export class TarnwickSqliteModuleBetterSqlite3Database implements SqliteModuleDa
   }
 
   run(sql: string): SqliteRow[] {
-    const statement = this._prepare(sql);
+    try {
+      const statement = this._prepare(sql);
 
-    if (statement.reader) return statement.all() as SqliteRow[];
+      if (statement.reader) return statement.all() as SqliteRow[];
 
-    statement.run();
+      statement.run();
 
-    return [];
+      return [];
+    } catch (error) {
+      throw errorOfThisContext(error);
+    }
   }
 
   private _prepare(sql: string): Database.Statement {
