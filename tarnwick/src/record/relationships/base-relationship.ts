@@ -94,7 +94,8 @@ export class TarnwickDatabaseRecordBaseRelationship {
   applyScope<Q>(query: Q): Q {
     if (!this._scope) return query;
 
-    const result = this._scope.call(query, query);
+    const scope = this._scope as (this: unknown, query: unknown) => unknown;
+    const result = scope.call(query, query);
 
     return (result ?? query) as Q;
   }
