@@ -263,7 +263,12 @@ describe('commands', () => {
       const requestsBefore = backend.requests.length;
 
       await expect(
-        FrontendModelBase.executeCustomCommand({ commandName: name, resourcePath: '/games', memberId: 'g1' }),
+        FrontendModelBase.executeCustomCommand({
+          commandName: name,
+          commandType: 'member',
+          resourcePath: '/games',
+          memberId: 'g1',
+        }),
       ).rejects.toThrow('Invalid command name');
       expect(backend.requests.length).toBe(requestsBefore);
     },
