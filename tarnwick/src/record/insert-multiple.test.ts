@@ -41,6 +41,29 @@ describe('insertMultiple', () => {
     ]);
   });
 
+  it.each([
+    ['3.45.1', [3, 45, 1], ['INSERT']],
+    ['3.7.10', [3, 7, 10], ['BEGIN', 'INSERT', 'INSERT', 'COMMIT']],
+  ])(
+    'on SQLite %s uses the insert form its version allows',
+    async (_version, [major, minor, patch], kinds) => {
+      Object.assign(database.connection, { versionMajor: major, versionMinor: minor, versionPatch: patch });
+
+      const statements = await database.sqliteModule.recording(() =>
+        Score.insertMultiple(
+          ['id', 'player'],
+          [
+            [1, 'Vex'],
+            [2, 'Nox'],
+          ],
+        ),
+      );
+
+      expect(statements.map((sql) => sql.split(' ')[0].replace(/;$/, ''))).toEqual(kinds);
+      expect(await Score.count()).toBe(2);
+    },
+  );
+
   it('answers copies of the rows with returnResults', async () => {
     const rows = [[1, 'Vex']];
     const result = await Score.insertMultiple(['id', 'player'], rows, { returnResults: true });
