@@ -1,5 +1,5 @@
 import { restArgsError } from '../utils/rest-args-error';
-import { isDateLikeType } from './attribute-values';
+import { isBooleanType, isDateLikeType, toSqliteBoolean } from './attribute-values';
 import { formatDateForWrite, parseAssignedDateValue } from './date-values';
 import type { RecordClass } from './record';
 
@@ -195,11 +195,9 @@ export function normalizeSqliteBooleanValueForInsert(
   modelClass: RecordClass,
   { columnType, value }: { columnType: string; value: unknown },
 ): unknown {
-  if (modelClass.getDatabaseType() !== 'sqlite' || columnType.toLowerCase() !== 'boolean') return value;
-  if (value === true) return 1;
-  if (value === false) return 0;
+  if (modelClass.getDatabaseType() !== 'sqlite' || !isBooleanType(columnType)) return value;
 
-  return value;
+  return toSqliteBoolean(value);
 }
 
 export function isStringType(type: unknown): boolean {
