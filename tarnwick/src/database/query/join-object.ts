@@ -26,6 +26,7 @@ interface ScopeQuery {
 
 /** What the JOIN object asks of the model-class query that renders it. */
 interface JoinQuery {
+  _joins: unknown[];
   modelClass: JoinModelClass;
   driver: { quoteTable(name: string): string; quoteColumn(name: string): string };
   getJoinBasePath(): string[];
@@ -55,8 +56,9 @@ export class TarnwickDatabaseQueryJoinObject extends TarnwickDatabaseQueryJoinBa
     }
 
     const clauses: string[] = [];
+    const joinedPaths = this._pathsJoinedBefore(query);
 
-    this.joinObject(query, this.object, query.modelClass, query.getJoinBasePath(), clauses);
+    this.joinObject(query, this.object, query.modelClass, query.getJoinBasePath(), clauses, joinedPaths);
 
     return clauses.join(this.pretty ? '\n\n' : ' ');
   }
@@ -67,10 +69,29 @@ export class TarnwickDatabaseQueryJoinObject extends TarnwickDatabaseQueryJoinBa
     modelClass: JoinModelClass,
     path: string[],
     clauses: string[],
+    joinedPaths: Set<string> = new Set(),
   ): void {
     const driver = query.driver;
 
     for (const [name, value] of Object.entries(tree)) {
+      const childPath = [...path, name];
+
+      // Another JOIN object of the query (a where hash's, say) joined this path already under the same alias;
+      // joining it twice would make every column of that alias ambiguous.
+      if (joinedPaths.has(pathKey(childPath))) {
+        if (isPlainObject(value)) {
+          const targetModelClass = (
+            modelClass.getRelationshipByName(name) as JoinRelationship
+          ).getTargetModelClass();
+
+          if (targetModelClass) {
+            this.joinObject(query, value as JoinTree, targetModelClass, childPath, clauses, joinedPaths);
+          }
+        }
+
+        continue;
+      }
+
       const relationship = modelClass.getRelationshipByName(name) as JoinRelationship;
       const targetModelClass = relationship.getTargetModelClass();
 
@@ -78,7 +99,6 @@ export class TarnwickDatabaseQueryJoinObject extends TarnwickDatabaseQueryJoinBa
         throw new Error(`Relationship ${modelClass.name}#${name} has no target model class`);
       }
 
-      const childPath = [...path, name];
       const parentReference = query.getJoinTableReference(path);
       const { tableName, alias } = query._registerJoinPath(childPath);
       const reference = alias ?? tableName;
@@ -105,10 +125,25 @@ export class TarnwickDatabaseQueryJoinObject extends TarnwickDatabaseQueryJoinBa
       if (scopeTexts.length > 0) condition += ` AND ${scopeTexts.join(' AND ')}`;
 
       clauses.push(`LEFT JOIN ${tableText} ON ${condition}`);
+      joinedPaths.add(pathKey(childPath));
 
-      if (isPlainObject(value))
-        this.joinObject(query, value as JoinTree, targetModelClass, childPath, clauses);
+      if (isPlainObject(value)) {
+        this.joinObject(query, value as JoinTree, targetModelClass, childPath, clauses, joinedPaths);
+      }
     }
+  }
+
+  /** The paths that the JOIN objects before this one in the query write, each under its one alias. */
+  _pathsJoinedBefore(query: JoinQuery): Set<string> {
+    const paths = new Set<string>();
+    const basePath = query.getJoinBasePath();
+
+    for (const join of query._joins) {
+      if (join === this) break;
+      if (join instanceof TarnwickDatabaseQueryJoinObject) collectPaths(join.object, basePath, paths);
+    }
+
+    return paths;
   }
 
   _scopeSql(
@@ -151,4 +186,18 @@ function hashScopeSql(where: TarnwickDatabaseQueryWhereHash, reference: string):
   const conditions = where._whereSQLFromHash(where.hash, reference);
 
   return conditions === '' ? '' : `(${conditions})`;
+}
+
+function pathKey(path: string[]): string {
+  return JSON.stringify(path);
+}
+
+function collectPaths(tree: JoinTree, path: string[], paths: Set<string>): void {
+  for (const [name, value] of Object.entries(tree)) {
+    const childPath = [...path, name];
+
+    paths.add(pathKey(childPath));
+
+    if (isPlainObject(value)) collectPaths(value as JoinTree, childPath, paths);
+  }
 }

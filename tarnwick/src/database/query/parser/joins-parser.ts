@@ -12,13 +12,16 @@ export class TarnwickDatabaseQueryParserJoinsParser {
   toSql(): string {
     const separator = separators(this.pretty);
 
+    // A JOIN object whose paths an earlier one already joined writes nothing, and takes no separator.
     return this.query._joins
       .map((join) => {
         join.setQuery(this.query);
         join.setPretty(this.pretty);
 
-        return `${separator.beforeJoin}${join.toSql()}`;
+        return join.toSql();
       })
+      .filter((text) => text !== '')
+      .map((text) => `${separator.beforeJoin}${text}`)
       .join('');
   }
 }
