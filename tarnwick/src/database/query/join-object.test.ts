@@ -2,6 +2,7 @@ import type { TarnwickDatabaseRecord } from '../../record/record';
 import { setUpBlog, type BlogModels } from '../../record/relationships/test-support/blog-models';
 import type { RecordDatabase } from '../../record/test-support/record-database';
 import { TarnwickDatabaseQueryJoinObject } from './join-object';
+import type { TarnwickDatabaseQuery } from './query';
 import { TarnwickDatabaseQueryWhereHash } from './where-hash';
 import { TarnwickDatabaseQueryWhereNot } from './where-not';
 
@@ -95,7 +96,11 @@ describe('JOIN object', () => {
   it.each([
     [
       'on a plain query, when rendered',
-      (m: BlogModels) => m.Post.connection().newQuery().from('posts').joins({ user: true }),
+      (m: BlogModels) =>
+        (m.Post.connection() as unknown as { newQuery(): TarnwickDatabaseQuery })
+          .newQuery()
+          .from('posts')
+          .joins({ user: true }),
       'Query has to be a ModelClassQuery but was a TarnwickDatabaseQuery',
     ],
     [
