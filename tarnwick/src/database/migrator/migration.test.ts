@@ -152,6 +152,42 @@ describe('TarnwickDatabaseMigration', () => {
       expect(await migration.columnExists('posts', 'content')).toBe(false);
     });
 
+    it.each<[string, (subject: TarnwickDatabaseMigration) => Promise<void>]>([
+      [
+        'adding a NOT NULL column without a default',
+        (subject) => subject.addColumn('posts', 'body', 'text', { null: false }),
+      ],
+      ['removing a column a foreign key rests on', (subject) => subject.removeColumn('posts', 'user_id')],
+    ])('leaves the table, its rows and no temporary table behind after %s fails', async (_name, change) => {
+      await migration.addReference('posts', 'user', { foreignKey: true });
+      await db.query("INSERT INTO users (name) VALUES ('Ann')");
+      await db.query("INSERT INTO posts (title, user_id) VALUES ('Hello', 1)");
+
+      const tables = async () =>
+        (await db.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")).map(
+          (row) => [row.name, row.sql],
+        );
+      const before = await tables();
+
+      await expect(change(migration)).rejects.toThrow();
+
+      expect(await tables()).toEqual(before);
+      expect(await db.query('SELECT title, user_id FROM posts')).toEqual([{ title: 'Hello', user_id: 1 }]);
+    });
+
+    it('keeps the rows that refer to a table when it adds a column to it with foreign keys on', async () => {
+      await migration.addReference('posts', 'user', { foreignKey: true });
+      await db.query('PRAGMA foreign_keys = 1');
+      await db.query("INSERT INTO users (name) VALUES ('Ann')");
+      await db.query("INSERT INTO posts (title, user_id) VALUES ('Hello', 1)");
+
+      await migration.addColumn('users', 'email', 'string');
+
+      expect(await db.query('SELECT title, user_id FROM posts')).toEqual([{ title: 'Hello', user_id: 1 }]);
+      expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+      expect(await db.query('PRAGMA foreign_key_check')).toEqual([]);
+    });
+
     it.each([
       ['missing', 'title', 'Table missing does not exist'],
       ['posts', 'missing', 'Column missing does not exist in table posts'],

@@ -103,14 +103,14 @@ export class TarnwickDatabaseMigration {
     const tableData = new TableData(tableName);
 
     tableData.addColumn(columnName, { isNewColumn: true, type, ...options });
-    await this._runAll(await this._db.alterTableSQLs(tableData));
+    await this._alterTable(tableData);
   }
 
   async removeColumn(tableName: string, columnName: string): Promise<void> {
     const tableData = new TableData(tableName);
 
     tableData.addColumn(columnName, { dropColumn: true });
-    await this._runAll(await this._db.alterTableSQLs(tableData));
+    await this._alterTable(tableData);
   }
 
   async addIndex(tableName: string, columns: string | string[], options: AddIndexArgs = {}): Promise<void> {
@@ -235,6 +235,16 @@ export class TarnwickDatabaseMigration {
 
   async tableExists(tableName: string): Promise<boolean> {
     return await this._db.tableExists(tableName);
+  }
+
+  // A driver that changes tables in a way of its own (the SQLite rebuild: foreign keys off, one checked
+  // transaction) runs the change itself, so a failing step leaves the table as it was.
+  private async _alterTable(tableData: TableData): Promise<void> {
+    if (typeof this._db._runAlterTable === 'function') {
+      await this._db._runAlterTable(tableData);
+    } else {
+      await this._runAll(await this._db.alterTableSQLs(tableData));
+    }
   }
 
   private async _runAll(sqls: string[]): Promise<void> {

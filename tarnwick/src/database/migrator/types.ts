@@ -23,6 +23,7 @@ export interface MigrationQuery {
 export interface MigrationDriver {
   query(sql: string): Promise<Rows>;
   alterTableSQLs(tableData: TableData): string[] | Promise<string[]>;
+  _runAlterTable?(tableData: TableData): Promise<void>;
   createIndexSQLs(args: Record<string, unknown>): string[] | Promise<string[]>;
   createTableSql(tableData: TableData): string[] | Promise<string[]>;
   addForeignKey(
