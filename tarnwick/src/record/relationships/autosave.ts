@@ -24,7 +24,9 @@ export async function autoSaveBelongsToRelationships(
   for (const relationship of instanceRelationshipsOf(record)) {
     if (relationship.getType() !== 'belongsTo' || relationship.getAutoSave() === false) continue;
 
-    const related = relationship.loaded();
+    // What is held, not the strict read: a record built or assigned on a saved owner is saved without a
+    // load first, and a relationship never loaded holds nothing to save.
+    const related = relationship.getLoadedOrUndefined();
 
     if (!related) continue;
     if (!isRecord(related)) throw new Error(`Expected a record but got: ${kindOf(related)}`);
@@ -107,7 +109,7 @@ export function belongsToChanges(record: TarnwickDatabaseRecord): Record<string,
   for (const relationship of instanceRelationshipsOf(record)) {
     if (relationship.getType() !== 'belongsTo' || !relationship.getDirty()) continue;
 
-    const related = relationship.loaded();
+    const related = relationship.getLoadedOrUndefined();
 
     if (!related) continue;
     if (!isRecord(related)) throw new Error(`Unexpected model type: ${kindOf(related)}`);

@@ -220,6 +220,26 @@ describe('per-record relationships', () => {
       expect(updates).toEqual([]);
     });
 
+    it('saves a belongs-to built on a saved owner, and saves an owner whose relationship read failed', async () => {
+      const post = await models.Post.find(3);
+      const other = await models.Post.find(2);
+
+      call(post, 'buildUser', { name: 'Eve' });
+      await post.save();
+      expect(() => call(other, 'user')).toThrow("Post#user hasn't been preloaded");
+      other.assign({ title: 'Renamed' });
+      await other.save();
+
+      expect(
+        await rows(
+          'SELECT p.title, u.name FROM posts p LEFT JOIN users u ON u.id = p.user_id WHERE p.id IN (2, 3) ORDER BY p.id',
+        ),
+      ).toEqual([
+        { title: 'Renamed', name: 'Ann' },
+        { title: 'Orphan', name: 'Eve' },
+      ]);
+    });
+
     it('saves a new record set through the setter before the owner and writes its key', async () => {
       const post = await models.Post.find(3);
 
