@@ -1,0 +1,10 @@
+export { TarnwickDatabaseRecordBaseRelationship } from './base-relationship';
+export { TarnwickDatabaseRecordBelongsToRelationship } from './belongs-to-relationship';
+export { TarnwickDatabaseRecordHasManyRelationship } from './has-many-relationship';
+export { TarnwickDatabaseRecordHasOneRelationship } from './has-one-relationship';
+export { TarnwickDatabaseRecordBaseInstanceRelationship } from './instance/base-instance-relationship';
+export { TarnwickDatabaseRecordBelongsToInstanceRelationship } from './instance/belongs-to-instance-relationship';
+export { TarnwickDatabaseRecordHasManyInstanceRelationship } from './instance/has-many-instance-relationship';
+export { TarnwickDatabaseRecordHasOneInstanceRelationship } from './instance/has-one-instance-relationship';
+export { singularizeModelName } from './singularize-model-name';
+export type { RelationshipOptions, RelationshipScope, RelationshipType } from './types';
