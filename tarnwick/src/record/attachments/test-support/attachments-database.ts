@@ -8,6 +8,7 @@ import { setSqliteModule } from '../../../database/drivers/sqlite/module/current
 import { TarnwickDatabaseDriversSqliteNative } from '../../../database/drivers/sqlite/native';
 import { TarnwickDatabasePoolSingleMultiUser } from '../../../database/pool/single-multi-user';
 import { TarnwickEnvironmentsHandlerBrowser } from '../../../environment-handlers/browser';
+import type { AttachmentInputEnvironment } from '../normalize-input';
 import { readAttachmentInputFileFromDisk, resolveAttachmentInputPathInFolders } from '../node-input-files';
 
 type Row = Record<string, unknown>;
@@ -20,7 +21,7 @@ export type AttachmentsDatabase = {
 };
 
 /** A handler whose attachment hooks read the disk, as a Node host's would. */
-export function nodeAttachmentHandler(): TarnwickEnvironmentsHandlerBrowser {
+export function nodeAttachmentHandler(): TarnwickEnvironmentsHandlerBrowser & AttachmentInputEnvironment {
   const handler = new TarnwickEnvironmentsHandlerBrowser();
 
   Object.assign(handler, {
@@ -28,7 +29,7 @@ export function nodeAttachmentHandler(): TarnwickEnvironmentsHandlerBrowser {
     resolveAttachmentInputPath: resolveAttachmentInputPathInFolders,
   });
 
-  return handler;
+  return handler as unknown as TarnwickEnvironmentsHandlerBrowser & AttachmentInputEnvironment;
 }
 
 /** A current configuration on a fresh SQLite file with the given tables and attachment settings. */
