@@ -186,6 +186,19 @@ describe('per-record relationships', () => {
       ]);
     });
 
+    it('saves a built has-one after its new owner, with the owner on its inverse side', async () => {
+      const user = new models.User({ name: 'Fay' });
+      const profile = call<Record_>(user, 'buildProfile', { bio: 'hello' });
+
+      expect(call(profile, 'user')).toBe(user);
+      await user.save();
+
+      expect(await rows(`SELECT user_id, bio FROM profiles WHERE id = ${String(profile.id())}`)).toEqual([
+        { user_id: user.id(), bio: 'hello' },
+      ]);
+      expect(call(user, 'profile')).toBe(profile);
+    });
+
     it('creates a child through the has-many', async () => {
       const post = await models.Post.find(2);
       const comment = await hasMany(post, 'comments').create({ body: 'made' });
