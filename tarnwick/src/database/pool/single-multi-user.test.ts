@@ -116,6 +116,18 @@ describe('TarnwickDatabasePoolSingleMultiUser', () => {
     expect(await pool.checkout()).not.toBe(first);
   });
 
+  it('closes a connection that was still being made when closeAll was called', async () => {
+    const pool = poolFor({ driver: CountingDriver });
+    const checkout = pool.checkout();
+
+    await pool.closeAll();
+
+    const connection = (await checkout) as CountingDriver;
+
+    expect(connection.closed).toBe(true);
+    expect(pool.getCurrentContextConnection()).toBeUndefined();
+  });
+
   it('forwards driver operations to the current connection', async () => {
     const pool = poolFor({ driver: CountingDriver });
     const connection = await pool.checkout();

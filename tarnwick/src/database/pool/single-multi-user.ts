@@ -47,6 +47,9 @@ export class TarnwickDatabasePoolSingleMultiUser extends TarnwickDatabasePoolBas
   }
 
   async closeAll(): Promise<void> {
+    // A connection still being made would otherwise be held, open, after the close.
+    if (this._pendingCheckout) await this._pendingCheckout.catch(() => undefined);
+
     const connection = this.connection;
 
     if (!connection) return;
