@@ -342,6 +342,24 @@ describe('record attachments', () => {
     ]);
   });
 
+  it('shares one readiness run between concurrent callers and retries a failed one', async () => {
+    await setUp();
+
+    const document = await Document.create({ title: 'a' });
+    const connection = await database.configuration
+      .getDatabasePool()
+      .withConnection(async (driver) => driver);
+    const createTable = jest.spyOn(connection, 'createTable');
+
+    createTable.mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(document.pages().downloadAll()).rejects.toThrow('disk full');
+    await Promise.all([document.pages().downloadAll(), document.pages().attach('p0')]);
+
+    expect(createTable).toHaveBeenCalledTimes(2);
+    expect((await rows()).length).toBe(1);
+  });
+
   describe('declarations', () => {
     it.each([
       [() => Document.hasOneAttachment('cover'), 'Attachment cover already exists'],

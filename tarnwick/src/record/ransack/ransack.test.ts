@@ -187,6 +187,58 @@ describe('ransack search parameters', () => {
     });
   });
 
+  describe('classes described like remote models', () => {
+    class RemotePlayer {
+      static resourceConfig() {
+        return { attributes: { nickname: {}, score: {} } };
+      }
+
+      static ransackableAttributes() {
+        return ['nickname'];
+      }
+    }
+
+    class RemoteGame {
+      static resourceConfig() {
+        return { attributes: ['title', 'state'] };
+      }
+
+      static relationshipDefinitions() {
+        return { winner: { type: 'belongsTo' }, ghost: { type: 'belongsTo' } };
+      }
+
+      static relationshipModelClasses() {
+        return { winner: 'RemotePlayer', ghost: 'Missing' };
+      }
+
+      static resolveFrontendModelClass(name: string) {
+        return name === 'RemotePlayer' ? RemotePlayer : undefined;
+      }
+
+      static ransackableAttributes() {
+        return ['title', 'state'];
+      }
+
+      static ransackableRelationships() {
+        return ['winner', 'ghost'];
+      }
+    }
+
+    it('reads attributes from the resource configuration and follows resolvable relationships', () => {
+      expect(normalizeRansackParams(RemoteGame, { title_eq: 'x', winner_nickname_cont: 'z' })).toEqual([
+        { attributeName: 'title', path: [], predicate: 'eq', value: 'x' },
+        { attributeName: 'nickname', path: ['winner'], predicate: 'cont', value: 'z' },
+      ]);
+    });
+
+    it.each([
+      [{ ghost_name_eq: 'x' }, 'Unknown ransack attribute "ghost_name" for RemoteGame'],
+      [{ winner_score_gt: 1 }, 'Ransack key winner_score_gt is not searchable: RemotePlayer#score'],
+    ])('refuses %p', (params, message) => {
+      expect(() => normalizeRansackParams(RemoteGame, params)).toThrow(message);
+    });
+  });
+
   it('escapes the LIKE characters of a text', () => {
     expect(escapeLikeText('a%b_c\\d')).toBe('a\\%b\\_c\\\\d');
   });
