@@ -148,9 +148,12 @@ describe('record validations', () => {
       return Player;
     }
 
-    it('counts every row with the same value for a new record, across teams', async () => {
+    it('counts the rows with the same value in the same scope for a new record', async () => {
       const Player = await seededPlayerClass();
-      const error = await validationFailure(new Player({ nickName: 'Vex', team: 'blue' }));
+
+      await new Player({ id: 4, nickName: 'Vex', team: 'blue' }).save();
+
+      const error = await validationFailure(new Player({ nickName: 'Vex', team: 'red' }));
 
       expect(error.message).toBe('NickName has already been taken');
       expect(error.getValidationErrors().nickName).toEqual([
@@ -166,7 +169,7 @@ describe('record validations', () => {
       await vex.save();
       expect((await Player.find(1)).readAttribute('team')).toBe('green');
 
-      vex.assign({ nickName: 'Nox' });
+      vex.assign({ nickName: 'Nox', team: 'blue' });
 
       const error = await validationFailure(vex);
 
@@ -174,13 +177,24 @@ describe('record validations', () => {
       expect((await Player.find(1)).readAttribute('nickName')).toBe('Vex');
     });
 
+    it.each([[['team', 7]], [{ attribute: 'team' }]])('refuses the scope %p', async (scope) => {
+      const Player = await playerClass((modelClass) =>
+        modelClass.validates('nickName', { uniqueness: { scope } }),
+      );
+
+      await expect(new Player({ nickName: 'Vex' }).save()).rejects.toThrow(
+        'Invalid uniqueness scope for Player#nickName',
+      );
+    });
+
     it('matches null the way a where hash does', async () => {
       const Player = await seededPlayerClass();
 
-      await validationFailure(new Player({ team: 'blue' }));
-      await new Player({ nickName: 'Zed' }).save();
+      await validationFailure(new Player({ team: 'red' }));
+      await new Player({ id: 4, team: 'blue' }).save();
+      await new Player({ id: 5, nickName: 'Zed' }).save();
 
-      expect(await rowCount()).toBe(4);
+      expect(await rowCount()).toBe(5);
     });
   });
 
