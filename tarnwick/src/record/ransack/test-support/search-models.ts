@@ -93,16 +93,14 @@ Draft.getRelationshipsMap().user = belongsTo(() => User, 'user_id');
 
 export async function setUpSearchDatabase(): Promise<RecordDatabase & { restore: () => void }> {
   const database = await setUpRecordDatabase({ schema: SEARCH_SCHEMA });
-  const previousJoinObject = Object.prototype.hasOwnProperty.call(
+  const ownJoinObject = Object.prototype.hasOwnProperty.call(
     TarnwickDatabaseQueryModelClassQuery,
     'joinObjectClass',
-  )
-    ? TarnwickDatabaseQueryModelClassQuery.joinObjectClass
-    : undefined;
+  );
+  const previousJoinObject = TarnwickDatabaseQueryModelClassQuery.joinObjectClass;
 
-  if (!TarnwickDatabaseQueryModelClassQuery.joinObjectClass) {
-    TarnwickDatabaseQueryModelClassQuery.joinObjectClass = StandInJoinObject;
-  }
+  // The stand-in relationships above carry only what this join object reads.
+  TarnwickDatabaseQueryModelClassQuery.joinObjectClass = StandInJoinObject;
 
   for (const modelClass of [User, Profile, Post, Draft]) {
     await modelClass.initializeRecord({ configuration: database.configuration });
@@ -111,7 +109,11 @@ export async function setUpSearchDatabase(): Promise<RecordDatabase & { restore:
   return {
     ...database,
     restore: () => {
-      TarnwickDatabaseQueryModelClassQuery.joinObjectClass = previousJoinObject;
+      if (ownJoinObject) {
+        TarnwickDatabaseQueryModelClassQuery.joinObjectClass = previousJoinObject;
+      } else {
+        delete (TarnwickDatabaseQueryModelClassQuery as { joinObjectClass?: unknown }).joinObjectClass;
+      }
     },
   };
 }
