@@ -220,7 +220,7 @@ export class TarnwickEnvironmentHandlerBase {
   async resolveAttachmentInputPath(_args: {
     allowedPathPrefixes?: string[];
     inputPath: string;
-  }): Promise<string> {
+  }): Promise<{ buffer: Uint8Array; filePath: string }> {
     throw new Error('Attachment path input is not supported in this environment');
   }
 

@@ -1,4 +1,7 @@
 export { TarnwickDatabaseRecord, type RecordClass } from './record';
+// Search parameters and attachments install themselves on the record and query classes.
+import './ransack';
+import './attachments';
 export { RecordNotFoundError } from './record-not-found-error';
 export { TarnwickDatabaseInitializerFromRequireContext } from './initializer-from-require-context';
 export { TarnwickDatabaseQueryModelClassQuery } from './query/model-class-query';
