@@ -268,53 +268,23 @@ export class GamePlayer extends FrontendModelBase {
   }
 
   async leave(...args: unknown[]): Promise<CommandReply> {
-    return GamePlayer.executeCustomCommand({
-      commandName: 'leave',
-      commandType: 'leave',
-      memberId: this.primaryKeyValue(),
-      payload: GamePlayer.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: GamePlayer.resourcePath(),
-    });
+    return this.runMemberCommand('leave', args);
   }
 
   async reportHit(...args: unknown[]): Promise<CommandReply> {
-    return GamePlayer.executeCustomCommand({
-      commandName: 'reportHit',
-      commandType: 'reportHit',
-      memberId: this.primaryKeyValue(),
-      payload: GamePlayer.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: GamePlayer.resourcePath(),
-    });
+    return this.runMemberCommand('reportHit', args);
   }
 
   async toggleReady(...args: unknown[]): Promise<CommandReply> {
-    return GamePlayer.executeCustomCommand({
-      commandName: 'toggleReady',
-      commandType: 'toggleReady',
-      memberId: this.primaryKeyValue(),
-      payload: GamePlayer.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: GamePlayer.resourcePath(),
-    });
+    return this.runMemberCommand('toggleReady', args);
   }
 
   async updateLocation(...args: unknown[]): Promise<CommandReply> {
-    return GamePlayer.executeCustomCommand({
-      commandName: 'updateLocation',
-      commandType: 'updateLocation',
-      memberId: this.primaryKeyValue(),
-      payload: GamePlayer.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: GamePlayer.resourcePath(),
-    });
+    return this.runMemberCommand('updateLocation', args);
   }
 
   async updateTeam(...args: unknown[]): Promise<CommandReply> {
-    return GamePlayer.executeCustomCommand({
-      commandName: 'updateTeam',
-      commandType: 'updateTeam',
-      memberId: this.primaryKeyValue(),
-      payload: GamePlayer.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: GamePlayer.resourcePath(),
-    });
+    return this.runMemberCommand('updateTeam', args);
   }
 }
 

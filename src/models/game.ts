@@ -35,12 +35,7 @@ export class Game extends FrontendModelBase {
   }
 
   static async rejoinByToken(...args: unknown[]): Promise<CommandReply> {
-    return this.executeCustomCommand({
-      commandName: 'rejoinByToken',
-      commandType: 'rejoinByToken',
-      payload: this.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: this.resourcePath(),
-    });
+    return this.runCollectionCommand('rejoinByToken', args);
   }
 
   id(): string | null {
@@ -196,53 +191,23 @@ export class Game extends FrontendModelBase {
   }
 
   async cancel(...args: unknown[]): Promise<CommandReply> {
-    return Game.executeCustomCommand({
-      commandName: 'cancel',
-      commandType: 'cancel',
-      memberId: this.primaryKeyValue(),
-      payload: Game.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: Game.resourcePath(),
-    });
+    return this.runMemberCommand('cancel', args);
   }
 
   async rematch(...args: unknown[]): Promise<CommandReply> {
-    return Game.executeCustomCommand({
-      commandName: 'rematch',
-      commandType: 'rematch',
-      memberId: this.primaryKeyValue(),
-      payload: Game.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: Game.resourcePath(),
-    });
+    return this.runMemberCommand('rematch', args);
   }
 
   async rejoin(...args: unknown[]): Promise<CommandReply> {
-    return Game.executeCustomCommand({
-      commandName: 'rejoin',
-      commandType: 'rejoin',
-      memberId: this.primaryKeyValue(),
-      payload: Game.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: Game.resourcePath(),
-    });
+    return this.runMemberCommand('rejoin', args);
   }
 
   async start(...args: unknown[]): Promise<CommandReply> {
-    return Game.executeCustomCommand({
-      commandName: 'start',
-      commandType: 'start',
-      memberId: this.primaryKeyValue(),
-      payload: Game.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: Game.resourcePath(),
-    });
+    return this.runMemberCommand('start', args);
   }
 
   async join(...args: unknown[]): Promise<CommandReply> {
-    return Game.executeCustomCommand({
-      commandName: 'join',
-      commandType: 'join',
-      memberId: this.primaryKeyValue(),
-      payload: Game.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: Game.resourcePath(),
-    });
+    return this.runMemberCommand('join', args);
   }
 }
 

@@ -20,66 +20,31 @@ export class User extends FrontendModelBase {
   }
 
   static async current(...args: unknown[]): Promise<CommandReply> {
-    return this.executeCustomCommand({
-      commandName: 'current',
-      commandType: 'current',
-      payload: this.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: this.resourcePath(),
-    });
+    return this.runCollectionCommand('current', args);
   }
 
   static async updateProfile(...args: unknown[]): Promise<CommandReply> {
-    return this.executeCustomCommand({
-      commandName: 'updateProfile',
-      commandType: 'updateProfile',
-      payload: this.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: this.resourcePath(),
-    });
+    return this.runCollectionCommand('updateProfile', args);
   }
 
   static async changePassword(...args: unknown[]): Promise<CommandReply> {
-    return this.executeCustomCommand({
-      commandName: 'changePassword',
-      commandType: 'changePassword',
-      payload: this.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: this.resourcePath(),
-    });
+    return this.runCollectionCommand('changePassword', args);
   }
 
   static async signUp(...args: unknown[]): Promise<CommandReply> {
-    return this.executeCustomCommand({
-      commandName: 'signUp',
-      commandType: 'signUp',
-      payload: this.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: this.resourcePath(),
-    });
+    return this.runCollectionCommand('signUp', args);
   }
 
   static async signIn(...args: unknown[]): Promise<CommandReply> {
-    return this.executeCustomCommand({
-      commandName: 'signIn',
-      commandType: 'signIn',
-      payload: this.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: this.resourcePath(),
-    });
+    return this.runCollectionCommand('signIn', args);
   }
 
   static async signInByRememberToken(...args: unknown[]): Promise<CommandReply> {
-    return this.executeCustomCommand({
-      commandName: 'signInByRememberToken',
-      commandType: 'signInByRememberToken',
-      payload: this.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: this.resourcePath(),
-    });
+    return this.runCollectionCommand('signInByRememberToken', args);
   }
 
   static async signOut(...args: unknown[]): Promise<CommandReply> {
-    return this.executeCustomCommand({
-      commandName: 'signOut',
-      commandType: 'signOut',
-      payload: this.normalizeCustomCommandPayloadArguments(args),
-      resourcePath: this.resourcePath(),
-    });
+    return this.runCollectionCommand('signOut', args);
   }
 
   id(): string | null {

@@ -175,6 +175,16 @@ export class FrontendModelBase {
     return this.fromWire(reply.body.model as WireModel);
   }
 
+  /** Sends a collection command of this model; `args` is the command's optional payload record. */
+  static runCollectionCommand(commandName: string, args: unknown[]): Promise<CommandReply> {
+    return this.executeCustomCommand({
+      commandName,
+      commandType: commandName,
+      payload: this.normalizeCustomCommandPayloadArguments(args),
+      resourcePath: this.resourcePath(),
+    });
+  }
+
   static normalizeCustomCommandPayloadArguments(args: unknown[]): Record<string, unknown> {
     if (args.length === 0 || (args.length === 1 && args[0] === undefined)) return {};
 
@@ -307,6 +317,19 @@ export class FrontendModelBase {
 
   primaryKeyValue(): string | null {
     return this.readAttribute('id') as string | null;
+  }
+
+  /** Sends a member command on this record; `args` is the command's optional payload record. */
+  runMemberCommand(commandName: string, args: unknown[]): Promise<CommandReply> {
+    const modelClass = this.constructor as typeof FrontendModelBase;
+
+    return modelClass.executeCustomCommand({
+      commandName,
+      commandType: commandName,
+      memberId: this.primaryKeyValue(),
+      payload: modelClass.normalizeCustomCommandPayloadArguments(args),
+      resourcePath: modelClass.resourcePath(),
+    });
   }
 
   getRelationshipByName<R extends FrontendModelBase = FrontendModelBase>(
