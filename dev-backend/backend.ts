@@ -1,0 +1,111 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { TarnwickConfiguration } from '../tarnwick/src/configuration/configuration';
+import { setSqliteModule } from '../tarnwick/src/database/drivers/sqlite/module/current';
+import { ensureFrontendModelWebsocketPublishersRegistered } from '../tarnwick/src/frontend-models/websocket-publishers';
+import type { LoggingOption } from '../tarnwick/src/logger/types';
+import { restArgsError } from '../tarnwick/src/utils/rest-args-error';
+import { openDatabase } from './database/open-database';
+import { GameFlow } from './game/game-flow';
+import { handleRequest } from './http/handle-request';
+import { DEFAULT_BODY_LIMIT_BYTES } from './http/read-body';
+import { modelClasses } from './models';
+import { SerialQueue } from './serial-queue';
+import { rememberDestroyedRecords } from './websocket/destroyed-records';
+import { WEBSOCKET_PATH, WebsocketHub } from './websocket/websocket-hub';
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 9002;
+
+export type DevBackendOptions = {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  dataDirectory?: string;
+  memory?: boolean;
+  countdownMs?: number;
+  bodyLimitBytes?: number;
+  logging?: LoggingOption;
+};
+
+export type RunningDevBackend = {
+  url: string;
+  websocketUrl: string;
+  configuration: TarnwickConfiguration;
+  /** Resolves once every queued request, timer and announcement so far has run. */
+  idle(): Promise<void>;
+  stop(): Promise<void>;
+};
+
+function listen(server: Server, host: string, port: number): Promise<AddressInfo> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server.address() as AddressInfo);
+    });
+  });
+}
+
+/** Opens the database, starts HTTP and the websocket on one port, and gives back how to reach and stop it. */
+export async function startDevBackend({
+  host = DEFAULT_HOST,
+  port = DEFAULT_PORT,
+  dataDirectory,
+  memory = false,
+  countdownMs,
+  bodyLimitBytes = DEFAULT_BODY_LIMIT_BYTES,
+  logging,
+  ...restArgs
+}: DevBackendOptions = {}): Promise<RunningDevBackend> {
+  restArgsError(restArgs);
+
+  const configuration = await openDatabase({ dataDirectory, memory, logging });
+  const queue = new SerialQueue();
+  const flow = new GameFlow({ queue, countdownMs });
+  const httpServer = createServer((request, response) => {
+    void handleRequest(request, response, { queue, flow, bodyLimitBytes });
+  });
+  const hub = new WebsocketHub({ httpServer, queue });
+
+  configuration.setWebsocketEvents(hub);
+  rememberDestroyedRecords(modelClasses as unknown as Parameters<typeof rememberDestroyedRecords>[0]);
+  await ensureFrontendModelWebsocketPublishersRegistered(configuration);
+  await queue.run(() => flow.resume());
+
+  let address: AddressInfo;
+
+  try {
+    address = await listen(httpServer, host, port);
+  } catch (error) {
+    flow.stop();
+    await hub.close();
+    await configuration.closeDatabaseConnections();
+    throw error;
+  }
+
+  const origin = `${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
+  let stopping: Promise<void> | null = null;
+
+  return {
+    url: `http://${origin}`,
+    websocketUrl: `ws://${origin}${WEBSOCKET_PATH}`,
+    configuration,
+    idle: () => queue.idle(),
+    stop: () => {
+      stopping ??= (async () => {
+        flow.stop();
+        await hub.close();
+        httpServer.closeAllConnections();
+        await new Promise<void>((resolve) => httpServer.close(() => resolve()));
+        await queue.idle();
+        configuration.setWebsocketEvents(null);
+        await configuration.closeDatabaseConnections();
+        setSqliteModule(undefined);
+      })();
+
+      return stopping;
+    },
+  };
+}

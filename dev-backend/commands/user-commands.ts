@@ -1,0 +1,222 @@
+import { hashPassword, verifyPassword } from '../auth/password';
+import { findToken, issueToken, revokeToken } from '../auth/user-tokens';
+import { readPayload } from '../http/payload';
+import { invalid } from '../http/request-error';
+import { User, UserToken } from '../models';
+import type { CommandArgs, CommandHandler, CommandReply } from './types';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_EMAIL_LENGTH = 254;
+const MAX_USERNAME_LENGTH = 40;
+const MIN_PASSWORD_LENGTH = 8;
+// scrypt's cost grows with the input; nobody types more than this.
+const MAX_PASSWORD_LENGTH = 200;
+const WRONG_SIGN_IN = 'Invalid email or password';
+
+export const sessionUser = (user: User) => ({
+  id: String(user.id()),
+  email: String(user.readAttribute('email')),
+  username: (user.readAttribute('username') as string | null) ?? null,
+});
+
+const normalizeEmail = (email: string) => email.trim().toLowerCase();
+
+function emailProblems(email: string): string[] {
+  if (email === '') return ["Email can't be blank"];
+  if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) return ['Email is invalid'];
+
+  return [];
+}
+
+function passwordProblems(password: string, confirmation: string): string[] {
+  const problems: string[] = [];
+
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    problems.push(`Password is too short (minimum is ${MIN_PASSWORD_LENGTH} characters)`);
+  }
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    problems.push(`Password is too long (maximum is ${MAX_PASSWORD_LENGTH} characters)`);
+  }
+  if (password !== confirmation) problems.push("Passwords don't match");
+
+  return problems;
+}
+
+function normalizeUsername(username: string | null | undefined): {
+  value: string | null;
+  problems: string[];
+} {
+  const value = (username ?? '').trim();
+
+  if (value.length > MAX_USERNAME_LENGTH) {
+    return { value, problems: [`Username is too long (maximum is ${MAX_USERNAME_LENGTH} characters)`] };
+  }
+
+  return { value: value === '' ? null : value, problems: [] };
+}
+
+async function emailTaken(email: string, exceptUserId: string | null): Promise<boolean> {
+  const owner = await User.findBy({ email });
+
+  return owner !== null && String(owner.id()) !== exceptUserId;
+}
+
+async function signedIn(user: User, rememberMe: boolean): Promise<CommandReply> {
+  const reply: CommandReply = {
+    user: sessionUser(user),
+    sessionToken: await issueToken(String(user.id()), 'session'),
+  };
+
+  if (rememberMe) reply.rememberMeToken = await issueToken(String(user.id()), 'remember');
+
+  return reply;
+}
+
+// A made-up digest, so an unknown e-mail costs the same scrypt run as a wrong password.
+let decoyDigest: Promise<string> | null = null;
+
+async function current({ context, payload }: CommandArgs): Promise<CommandReply> {
+  readPayload('current', payload, {});
+
+  if (context.viewer) return { user: sessionUser(context.viewer) };
+
+  return context.bearerToken === null ? {} : { sessionToken: null };
+}
+
+async function signUp({ payload }: CommandArgs): Promise<CommandReply> {
+  const fields = readPayload<{
+    email: string;
+    username?: string | null;
+    password: string;
+    confirmPassword: string;
+    rememberMe?: boolean;
+  }>('signUp', payload, {
+    email: 'string',
+    username: { type: 'string', optional: true, nullable: true },
+    password: 'string',
+    confirmPassword: 'string',
+    rememberMe: { type: 'boolean', optional: true },
+  });
+  const email = normalizeEmail(fields.email);
+  const username = normalizeUsername(fields.username);
+  const problems = [
+    ...emailProblems(email),
+    ...username.problems,
+    ...passwordProblems(fields.password, fields.confirmPassword),
+  ];
+
+  if (problems.length === 0 && (await emailTaken(email, null))) problems.push('Email has already been taken');
+  if (problems.length > 0) throw invalid(problems);
+
+  const user = await User.create({
+    email,
+    username: username.value,
+    passwordDigest: await hashPassword(fields.password),
+  });
+
+  return await signedIn(user, fields.rememberMe === true);
+}
+
+async function signIn({ payload }: CommandArgs): Promise<CommandReply> {
+  const fields = readPayload<{ email: string; password: string; rememberMe?: boolean }>('signIn', payload, {
+    email: 'string',
+    password: 'string',
+    rememberMe: { type: 'boolean', optional: true },
+  });
+  const user = await User.findBy({ email: normalizeEmail(fields.email) });
+
+  if (!user) {
+    decoyDigest ??= hashPassword('decoy password');
+    await verifyPassword(fields.password, await decoyDigest);
+    throw invalid(WRONG_SIGN_IN);
+  }
+  if (!(await verifyPassword(fields.password, String(user.readAttribute('passwordDigest'))))) {
+    throw invalid(WRONG_SIGN_IN);
+  }
+
+  return await signedIn(user, fields.rememberMe === true);
+}
+
+/** Trades a remember-me token for a session; the token is used up and a new one handed out. */
+async function signInByRememberToken({ payload }: CommandArgs): Promise<CommandReply> {
+  const { rememberMeToken } = readPayload<{ rememberMeToken: string }>('signInByRememberToken', payload, {
+    rememberMeToken: 'string',
+  });
+  const token = await findToken(rememberMeToken, 'remember');
+
+  if (!token) return {};
+
+  const user = await User.findBy({ id: token.readAttribute('userId') as string });
+
+  await token.destroy();
+
+  if (!user) return {};
+
+  return await signedIn(user, true);
+}
+
+async function signOut({ context, payload }: CommandArgs): Promise<CommandReply> {
+  readPayload('signOut', payload, {});
+
+  if (context.bearerToken !== null) await revokeToken(context.bearerToken, 'session');
+
+  return { sessionToken: null };
+}
+
+async function updateProfile({ context, payload }: CommandArgs): Promise<CommandReply> {
+  const user = context.requireViewer();
+  const fields = readPayload<{ email: string; username?: string | null }>('updateProfile', payload, {
+    email: 'string',
+    username: { type: 'string', optional: true, nullable: true },
+  });
+  const email = normalizeEmail(fields.email);
+  const username = normalizeUsername(fields.username);
+  const problems = [...emailProblems(email), ...username.problems];
+
+  if (problems.length === 0 && (await emailTaken(email, String(user.id())))) {
+    problems.push('Email has already been taken');
+  }
+  if (problems.length > 0) throw invalid(problems);
+
+  await user.update({ email, username: username.value });
+
+  return { user: sessionUser(user) };
+}
+
+/** A new password ends every other way in: remember-me tokens and the other sessions. */
+async function changePassword({ context, payload }: CommandArgs): Promise<CommandReply> {
+  const user = context.requireViewer();
+  const fields = readPayload<{ confirmPassword: string; currentPassword: string; newPassword: string }>(
+    'changePassword',
+    payload,
+    { confirmPassword: 'string', currentPassword: 'string', newPassword: 'string' },
+  );
+
+  if (!(await verifyPassword(fields.currentPassword, String(user.readAttribute('passwordDigest'))))) {
+    throw invalid('Current password is incorrect');
+  }
+
+  const problems = passwordProblems(fields.newPassword, fields.confirmPassword);
+
+  if (problems.length > 0) throw invalid(problems);
+
+  await user.update({ passwordDigest: await hashPassword(fields.newPassword) });
+
+  const keep = await findToken(context.bearerToken, 'session');
+
+  for (const token of await UserToken.where({ user_id: String(user.id()) }).toArray()) {
+    if (!keep || token.id() !== keep.id()) await token.destroy();
+  }
+
+  return {};
+}
+
+export const userCollectionCommands: Record<string, CommandHandler> = {
+  current,
+  updateProfile,
+  changePassword,
+  signUp,
+  signIn,
+  signInByRememberToken,
+  signOut,
+};

@@ -1,0 +1,93 @@
+import { Game } from '../models';
+import type { SerialQueue } from '../serial-queue';
+import { dateOrNull, numberOrNull, text } from './attribute-readers';
+import { aliveTeams, finishGame, timeLimitWinner } from './finish-game';
+import { GameTimers } from './game-timers';
+import { playersOf } from './players';
+
+export const DEFAULT_COUNTDOWN_MS = 3000;
+
+const inTransaction = <T>(task: () => Promise<T>) => Game.transaction(task);
+
+/** The game's course in time: the countdown after a start, the time limit, and the end when one team is left. */
+export class GameFlow {
+  readonly countdownMs: number;
+  private readonly timers: GameTimers;
+
+  constructor({ queue, countdownMs = DEFAULT_COUNTDOWN_MS }: { queue: SerialQueue; countdownMs?: number }) {
+    this.countdownMs = countdownMs;
+    this.timers = new GameTimers(queue);
+  }
+
+  /** Called with the game just set to "starting". */
+  scheduleCountdown(game: Game): void {
+    const gameId = text(game, 'id');
+
+    this.timers.schedule(gameId, this.countdownMs, () => inTransaction(() => this.run(gameId)));
+  }
+
+  private async run(gameId: string): Promise<void> {
+    const game = await Game.findBy({ id: gameId });
+
+    if (!game || game.readAttribute('status') !== 'starting') return;
+
+    await game.update({
+      status: 'running',
+      startedAt: new Date(),
+      remainingSeconds: game.readAttribute('timeLimitSeconds'),
+    });
+    this.scheduleTimeLimit(game);
+  }
+
+  scheduleTimeLimit(game: Game): void {
+    const limit = numberOrNull(game, 'timeLimitSeconds');
+    const startedAt = dateOrNull(game, 'startedAt');
+
+    if (limit === null || !startedAt) return;
+
+    const gameId = text(game, 'id');
+
+    this.timers.schedule(gameId, startedAt.getTime() + limit * 1000 - Date.now(), () =>
+      inTransaction(() => this.endAtTimeLimit(gameId)),
+    );
+  }
+
+  private async endAtTimeLimit(gameId: string): Promise<void> {
+    const game = await Game.findBy({ id: gameId });
+
+    if (!game || game.readAttribute('status') !== 'running') return;
+
+    await finishGame(game, timeLimitWinner(await playersOf(gameId)));
+  }
+
+  /** Ends the game once at most one team has players alive. */
+  async finishWhenDecided(game: Game): Promise<boolean> {
+    if (game.readAttribute('status') !== 'running') return false;
+
+    const teams = aliveTeams(await playersOf(text(game, 'id')));
+
+    if (teams.size > 1) return false;
+
+    this.timers.cancel(text(game, 'id'));
+    await finishGame(game, teams.size === 1 ? [...teams][0] : null);
+
+    return true;
+  }
+
+  cancelTimers(game: Game): void {
+    this.timers.cancel(text(game, 'id'));
+  }
+
+  /** After a restart: games caught in their countdown start now, running ones keep their time limit. */
+  async resume(): Promise<void> {
+    for (const game of await Game.where({ status: ['starting', 'running'] }).toArray()) {
+      if (game.readAttribute('status') === 'starting')
+        this.timers.schedule(text(game, 'id'), 0, () => inTransaction(() => this.run(text(game, 'id'))));
+      else this.scheduleTimeLimit(game);
+    }
+  }
+
+  stop(): void {
+    this.timers.stopAll();
+  }
+}

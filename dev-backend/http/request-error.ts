@@ -1,0 +1,35 @@
+export type ErrorType =
+  'bad-request' | 'unauthenticated' | 'forbidden' | 'not-found' | 'invalid' | 'internal';
+
+const STATUS_OF: Record<ErrorType, number> = {
+  'bad-request': 400,
+  unauthenticated: 401,
+  forbidden: 403,
+  'not-found': 404,
+  invalid: 422,
+  internal: 500,
+};
+
+/** A refusal with the status and type the app reads; its message is shown to the player. */
+export class RequestError extends Error {
+  readonly type: ErrorType;
+  readonly status: number;
+  /** Every message of the refusal, the first one being `message`. */
+  readonly messages: string[];
+
+  constructor(type: ErrorType, messages: string | string[], status = STATUS_OF[type]) {
+    const list = Array.isArray(messages) ? messages : [messages];
+
+    super(list[0]);
+    this.name = 'RequestError';
+    this.type = type;
+    this.status = status;
+    this.messages = list;
+  }
+}
+
+export const badRequest = (message: string) => new RequestError('bad-request', message);
+export const forbidden = (message: string) => new RequestError('forbidden', message);
+export const invalid = (message: string | string[]) => new RequestError('invalid', message);
+export const notFound = (message: string) => new RequestError('not-found', message);
+export const unauthenticated = () => new RequestError('unauthenticated', 'You need to sign in first');

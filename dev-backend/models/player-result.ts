@@ -1,0 +1,3 @@
+import { TarnwickDatabaseRecord } from '../../tarnwick/src/record/record';
+
+export class PlayerResult extends TarnwickDatabaseRecord {}
