@@ -1,0 +1,119 @@
+import type { RunningDevBackend } from './backend';
+import { post, signUp, startTestBackend, type SignedUp } from './test-support/dev-backend-fixture';
+
+let backend: RunningDevBackend;
+let user: SignedUp;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  user = await signUp(backend, 'Careful');
+});
+
+afterAll(async () => {
+  await backend.stop();
+});
+
+const newUser = {
+  email: 'new@example.test',
+  username: 'New',
+  password: 'long enough',
+  confirmPassword: 'long enough',
+};
+
+describe.each([
+  { name: 'an unknown command', path: '/users/becomeAdmin', body: {}, status: 400 },
+  { name: 'an unknown path', path: '/weapons/index', body: {}, status: 404 },
+  { name: 'a bad percent-escape', path: '/games/%E0%A4%A/find', body: {}, status: 400 },
+  {
+    name: 'a body that is not JSON',
+    path: '/users/signUp',
+    raw: '{"email": "new@example.test",',
+    status: 400,
+  },
+  { name: 'a JSON list as the body', path: '/users/signUp', raw: '[1, 2]', status: 400 },
+  {
+    name: 'an oversized body',
+    path: '/users/signUp',
+    raw: JSON.stringify({ ...newUser, username: 'x'.repeat(70000) }),
+    status: 413,
+  },
+  { name: 'a wrong type', path: '/users/signUp', body: { ...newUser, password: 12345678 }, status: 400 },
+  {
+    name: 'a missing field',
+    path: '/users/signUp',
+    body: { ...newUser, confirmPassword: undefined },
+    status: 400,
+  },
+  { name: 'an unknown field', path: '/users/signUp', body: { ...newUser, isAdmin: true }, status: 400 },
+  {
+    name: 'a condition on a hidden column',
+    path: '/users/index',
+    body: { where: { passwordDigest: 'x' } },
+    status: 400,
+  },
+  {
+    name: 'an unknown relationship',
+    path: '/game-players/index',
+    body: { preload: ['secrets'] },
+    status: 400,
+  },
+  {
+    name: 'an unknown order attribute',
+    path: '/games/index',
+    body: { order: [{ attribute: 'name; DROP TABLE users', direction: 'asc' }] },
+    status: 400,
+  },
+  { name: 'a negative limit', path: '/games/index', body: { limit: -1 }, status: 400 },
+  {
+    name: 'a forged creator',
+    path: '/games/create',
+    body: { attributes: { createdByUserId: 'someone' } },
+    status: 400,
+  },
+  {
+    name: 'an out-of-range option',
+    path: '/games/create',
+    body: { attributes: { healthPoints: 0 } },
+    status: 422,
+  },
+])('$name', ({ path, body, raw, status }) => {
+  it(`is answered with ${status} and an error, and changes nothing`, async () => {
+    const reply = await post(backend, path, body, user.token, raw);
+
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ errors: [expect.objectContaining({ message: expect.any(String) })] });
+
+    const signIn = await post(backend, '/users/signIn', { email: newUser.email, password: newUser.password });
+
+    expect(signIn.status).toBe(422);
+    expect((await post(backend, '/games/index', {}, user.token)).body).toEqual({ models: [] });
+  });
+});
+
+it('answers preflight requests and other methods plainly', async () => {
+  const preflight = await fetch(`${backend.url}/users/signIn`, { method: 'OPTIONS' });
+  const get = await fetch(`${backend.url}/users/current`);
+
+  expect([preflight.status, preflight.headers.get('access-control-allow-headers')]).toEqual([
+    204,
+    'Content-Type, Accept, Authorization',
+  ]);
+  expect(get.status).toBe(405);
+  expect(get.headers.get('access-control-allow-origin')).toBe('*');
+});
+
+it('takes a where with lists, nulls and empty lists', async () => {
+  const created = await post(backend, '/games/create', { attributes: { name: 'Listed' } }, user.token);
+  const id = (created.body.model as { attributes: { id: string } }).attributes.id;
+  const ids = async (where: Record<string, unknown>) =>
+    (
+      (await post(backend, '/games/index', { where }, user.token)).body.models as {
+        attributes: { id: string };
+      }[]
+    ).map((model) => model.attributes.id);
+
+  expect(await ids({ id: [id, 'other'] })).toEqual([id]);
+  expect(await ids({ id: [] })).toEqual([]);
+  expect(await ids({ startedAt: null, status: 'waiting' })).toEqual([id]);
+  expect(await ids({ timeLimitSeconds: 5 })).toEqual([]);
+});
