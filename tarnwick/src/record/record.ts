@@ -342,7 +342,15 @@ export class TarnwickDatabaseRecord {
   }
 
   isChanged(): boolean {
+    return this._isChangedAmong(new Set());
+  }
+
+  /** Records already on the walk count as unchanged there, so two sides holding each other don't loop. */
+  _isChangedAmong(visited: Set<TarnwickDatabaseRecord>): boolean {
     if (this._isNewRecord || this._hasChanges()) return true;
+    if (visited.has(this)) return false;
+
+    visited.add(this);
 
     for (const relationship of Object.values(this._instanceRelationships)) {
       if (relationship.getAutoSave?.() === false) continue;
@@ -350,7 +358,9 @@ export class TarnwickDatabaseRecord {
       const loaded = relationship.getLoadedOrUndefined?.();
       const related = Array.isArray(loaded) ? loaded : loaded ? [loaded] : [];
 
-      if (related.some((record) => record instanceof TarnwickDatabaseRecord && record.isChanged()))
+      if (
+        related.some((record) => record instanceof TarnwickDatabaseRecord && record._isChangedAmong(visited))
+      )
         return true;
     }
 

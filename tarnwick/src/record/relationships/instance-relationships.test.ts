@@ -253,6 +253,20 @@ describe('per-record relationships', () => {
       ]);
     });
 
+    it('answers isChanged when both sides of a relationship hold each other with autosave on', async () => {
+      const user = await models.User.find(1);
+      const [post] = await call<Promise<Record_[]>>(user, 'loadPosts');
+
+      relationshipOf(post, 'user').setLoaded(user);
+
+      expect(user.isChanged()).toBe(false);
+      expect(post.isChanged()).toBe(false);
+
+      post.assign({ title: 'Edited' });
+
+      expect(user.isChanged()).toBe(true);
+    });
+
     it('saves a new record set through the setter before the owner and writes its key', async () => {
       const post = await models.Post.find(3);
 
