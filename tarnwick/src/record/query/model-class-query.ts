@@ -26,7 +26,7 @@ export interface TarnwickDatabaseQueryModelClassQueryArgs<
   forceQualifyBaseTable?: boolean;
 }
 
-/** Turns a preload specification into a tree; the preloading feature installs the full rules. */
+/** Turns a preload argument into a preload tree; the preloading feature installs the full rules. */
 export type PreloadNormalizer = (preload: unknown) => Record<string, unknown>;
 
 /** Loads the preload tree into records that were just built. */
