@@ -1,4 +1,5 @@
 import { flag, numberOrNull, teamOf, text } from '../game/attribute-readers';
+import { monotonicNow } from '../game/monotonic-clock';
 import { incomingDirection } from '../game/hit-direction';
 import { readPayload } from '../http/payload';
 import { forbidden, invalid } from '../http/request-error';
@@ -169,9 +170,9 @@ async function reportHit(args: CommandArgs): Promise<CommandReply> {
   };
 
   await victim.update(health === 0 ? { health, isAlive: false, diedAt: new Date() } : { health });
-  await GameEvent.create({ ...event, eventType: 'hit' });
+  await GameEvent.create({ ...event, eventType: 'hit', createdAt: monotonicNow() });
   if (health === 0) {
-    await GameEvent.create({ ...event, eventType: 'kill' });
+    await GameEvent.create({ ...event, eventType: 'kill', createdAt: monotonicNow() });
     await args.flow.finishWhenDecided(game);
   }
 

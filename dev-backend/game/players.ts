@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { GamePlayer, type Game } from '../models';
 import { numberOrNull, teamOf, text } from './attribute-readers';
+import { monotonicNow } from './monotonic-clock';
 
 export const MAX_PLAYERS = 32;
 
@@ -22,7 +23,6 @@ export async function addPlayer(game: Game, userId: string): Promise<GamePlayer>
   while (usedGunIds.has(gunId)) gunId++;
 
   const teamSizes = [1, 2].map((team) => players.filter((player) => teamOf(player) === team).length);
-  const now = new Date();
 
   return await GamePlayer.create({
     gameId: text(game, 'id'),
@@ -34,6 +34,6 @@ export async function addPlayer(game: Game, userId: string): Promise<GamePlayer>
     isConnected: true,
     isReady: false,
     reconnectionToken: randomBytes(24).toString('base64url'),
-    joinedAt: now,
+    joinedAt: monotonicNow(),
   });
 }
