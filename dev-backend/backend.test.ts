@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startDevBackend } from './backend';
-import { post } from './test-support/dev-backend-fixture';
+import { gameWithPlayers, post, signUp } from './test-support/dev-backend-fixture';
 
 const account = { email: 'kept@example.test', password: 'kept password' };
 
@@ -56,3 +56,34 @@ it('prints where it listens and stops cleanly on SIGTERM', async () => {
   expect(await exited).toBe(0);
   expect(output).toContain('database in memory');
 }, 30000);
+
+it('after a restart ends a game whose time limit passed meanwhile, with its results', async () => {
+  const dataDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-dev-backend-'));
+
+  try {
+    const first = await startDevBackend({ dataDirectory, port: 0, countdownMs: 0 });
+    const [ann, ben] = [await signUp(first, 'Ann'), await signUp(first, 'Ben')];
+    const { game } = await gameWithPlayers(first, ann, [ben], { timeLimitSeconds: 60 });
+
+    await post(first, `/games/${String(game.id)}/start`, {}, ann.token);
+    await first.idle();
+    await first.configuration
+      .getDatabasePool()
+      .withConnection((driver) => driver.query("UPDATE games SET started_at = '2026-01-01 00:00:00'"));
+    await first.stop();
+
+    const second = await startDevBackend({ dataDirectory, port: 0 });
+    const found = await post(second, `/games/${String(game.id)}/find`, {}, ben.token);
+    const results = await post(second, '/game-results/index', { where: { gameId: game.id } }, ben.token);
+
+    expect(found.body).toMatchObject({ model: { attributes: { status: 'finished', remainingSeconds: 0 } } });
+    expect(results.body.models).toEqual([
+      {
+        attributes: expect.objectContaining({ winningTeamNumber: null, durationSeconds: expect.any(Number) }),
+      },
+    ]);
+    await second.stop();
+  } finally {
+    fs.rmSync(dataDirectory, { recursive: true, force: true });
+  }
+});

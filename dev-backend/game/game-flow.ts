@@ -78,12 +78,20 @@ export class GameFlow {
     this.timers.cancel(text(game, 'id'));
   }
 
-  /** After a restart: games caught in their countdown start now, running ones keep their time limit. */
+  /** After a restart: games caught in their countdown start now, running ones keep or meet their time limit. */
   async resume(): Promise<void> {
     for (const game of await Game.where({ status: ['starting', 'running'] }).toArray()) {
-      if (game.readAttribute('status') === 'starting')
-        this.timers.schedule(text(game, 'id'), 0, () => inTransaction(() => this.run(text(game, 'id'))));
-      else this.scheduleTimeLimit(game);
+      const gameId = text(game, 'id');
+      const limit = numberOrNull(game, 'timeLimitSeconds');
+      const startedAt = dateOrNull(game, 'startedAt');
+
+      if (game.readAttribute('status') === 'starting') {
+        await inTransaction(() => this.run(gameId));
+      } else if (limit !== null && startedAt && startedAt.getTime() + limit * 1000 <= Date.now()) {
+        await inTransaction(() => this.endAtTimeLimit(gameId));
+      } else {
+        this.scheduleTimeLimit(game);
+      }
     }
   }
 
