@@ -7,8 +7,30 @@ type Row = Record<string, unknown>;
 
 const TIMESTAMP_COLUMNS = ['created_at', 'updated_at'];
 
+const recordsBeingSaved = new WeakSet<TarnwickDatabaseRecord>();
+
+/**
+ * Whether a save of the record is under way. Autosave leaves such a record to that save, so two records
+ * holding each other don't save each other without end.
+ */
+export function isBeingSaved(record: TarnwickDatabaseRecord): boolean {
+  return recordsBeingSaved.has(record);
+}
+
 /** The order of a save: validations, then the write with its callbacks inside the class's transaction. */
 export async function saveRecord(record: TarnwickDatabaseRecord): Promise<void> {
+  const alreadySaving = recordsBeingSaved.has(record);
+
+  recordsBeingSaved.add(record);
+
+  try {
+    await runSave(record);
+  } finally {
+    if (!alreadySaving) recordsBeingSaved.delete(record);
+  }
+}
+
+async function runSave(record: TarnwickDatabaseRecord): Promise<void> {
   const modelClass = record.getModelClass();
   const wasNewRecord = record.isNewRecord();
 

@@ -1,3 +1,4 @@
+import { isBeingSaved } from '../persistence';
 import type { TarnwickDatabaseRecord } from '../record';
 import type { TarnwickDatabaseRecordBaseInstanceRelationship } from './instance/base-instance-relationship';
 import { isRecord, kindOf } from './instance/is-record';
@@ -30,7 +31,7 @@ export async function autoSaveBelongsToRelationships(
 
     if (!related) continue;
     if (!isRecord(related)) throw new Error(`Expected a record but got: ${kindOf(related)}`);
-    if (!related.isChanged()) continue;
+    if (!related.isChanged() || isBeingSaved(related)) continue;
 
     await related.save();
     record.setAttribute(relationship.getForeignKey(), related.id());
@@ -95,7 +96,7 @@ export async function autoSaveHasManyAndHasOneRelationships(
     for (const child of heldChildren(relationship, 'Unexpected type for hasManyOrOneLoaded: ')) {
       assignOwnerKey(record, relationship, child);
 
-      if (child.isChanged()) await child.save();
+      if (child.isChanged() && !isBeingSaved(child)) await child.save();
     }
 
     if (isNewRecord) relationship.setPreloaded(true);

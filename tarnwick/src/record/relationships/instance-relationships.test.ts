@@ -257,7 +257,7 @@ describe('per-record relationships', () => {
       const user = await models.User.find(1);
       const [post] = await call<Promise<Record_[]>>(user, 'loadPosts');
 
-      relationshipOf(post, 'user').setLoaded(user);
+      call(post, 'setUser', user);
 
       expect(user.isChanged()).toBe(false);
       expect(post.isChanged()).toBe(false);
@@ -265,6 +265,19 @@ describe('per-record relationships', () => {
       post.assign({ title: 'Edited' });
 
       expect(user.isChanged()).toBe(true);
+    });
+
+    it('saves a changed record once when both sides of a relationship hold each other', async () => {
+      const user = await models.User.find(1);
+      const [post] = await call<Promise<Record_[]>>(user, 'loadPosts');
+
+      call(post, 'setUser', user);
+      post.assign({ title: 'Edited' });
+
+      const writes = (await statementsOf(() => post.save())).filter((sql) => !sql.startsWith('SELECT'));
+
+      expect(writes).toEqual(["UPDATE `posts` SET `title` = 'Edited' WHERE `id` = 1"]);
+      expect(post.isChanged()).toBe(false);
     });
 
     it('saves a new record set through the setter before the owner and writes its key', async () => {
