@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { TarnwickDatabaseRecord } from '../record';
@@ -64,7 +65,11 @@ describe('record attachments', () => {
   let flaky: FlakyDriver;
   let pagesDriver: TarnwickAttachmentsDriverMemory;
 
-  const setUp = async (attachments: Record<string, unknown> = {}, schema: string[] = []) => {
+  const setUp = async (
+    attachments: Record<string, unknown> = {},
+    schema: string[] = [],
+    { transactions = false } = {},
+  ) => {
     flaky = new FlakyDriver();
     pagesDriver = new TarnwickAttachmentsDriverMemory({ options: { urlBase: 'https://files.test/pages' } });
     database = await setUpAttachmentsDatabase({
@@ -74,6 +79,7 @@ describe('record attachments', () => {
         ...attachments,
       },
       schema: [DOCUMENTS_TABLE_SQL, ...schema],
+      transactions,
     });
 
     for (const modelClass of [Document, Loose]) {
@@ -152,6 +158,23 @@ describe('record attachments', () => {
       expect(text((await document.cover().download())!.content())).toBe('old');
     });
 
+    it('keeps the old file and drops the new bytes when the new row cannot be written', async () => {
+      const document = await Document.create({ title: 'a' });
+
+      await document.cover().attach('old');
+
+      const connection = await database.configuration
+        .getDatabasePool()
+        .withConnection(async (driver) => driver);
+
+      jest.spyOn(connection, 'insert').mockRejectedValueOnce(new Error('disk full'));
+
+      await expect(document.cover().attach('new')).rejects.toThrow('disk full');
+      expect(text((await document.cover().download())!.content())).toBe('old');
+      expect((await rows()).length).toBe(1);
+      expect(flaky.files.size).toBe(1);
+    });
+
     it('refuses path input that arrived through an assignment', async () => {
       const document = new Document({ title: 'a' });
 
@@ -208,6 +231,60 @@ describe('record attachments', () => {
       expect([await document.pages().download(), await document.pages().url()]).toEqual([null, null]);
       expect(await document.pages().downloadAll()).toEqual([]);
       expect(document.pages().hasPendingAttachments()).toBe(true);
+    });
+  });
+
+  describe('in a save that rolls back', () => {
+    beforeEach(() => setUp({}, [], { transactions: true }));
+
+    it('keeps the bytes of a replaced has-one file whose removal was undone', async () => {
+      const document = await Document.create({ title: 'a' });
+
+      await document.cover().attach('old');
+      document.setCover('new');
+      document.pages().queueAttach(42);
+
+      await expect(document.save()).rejects.toThrow('Unsupported attachment input');
+      expect(text((await document.cover().download())!.content())).toBe('old');
+    });
+  });
+
+  describe('path input through the configuration', () => {
+    let allowed: string;
+
+    beforeEach(async () => {
+      allowed = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-attach-path-')));
+      await setUp({ allowPathInput: true, allowedPathPrefixes: [allowed] });
+      fs.writeFileSync(path.join(allowed, 'inside.txt'), 'inside');
+      fs.writeFileSync(path.join(database.directory, 'outside.txt'), 'outside');
+      fs.symlinkSync(path.join(database.directory, 'outside.txt'), path.join(allowed, 'link.txt'));
+    });
+
+    afterEach(() => {
+      fs.rmSync(allowed, { recursive: true, force: true });
+    });
+
+    it('stores a file inside an allowed folder under its base name', async () => {
+      const document = await Document.create({ title: 'a' });
+
+      await document.pages().attach({ path: path.join(allowed, 'inside.txt') });
+
+      const download = await document.pages().download();
+
+      expect([text(download!.content()), download!.filename()]).toEqual(['inside', 'inside.txt']);
+    });
+
+    it.each([
+      ['outside the allowed folders', () => path.join(database.directory, 'outside.txt')],
+      ['through a symlink that leads out', () => path.join(allowed, 'link.txt')],
+    ])('refuses a path %s and stores nothing', async (_name, inputPath) => {
+      const document = await Document.create({ title: 'a' });
+
+      await expect(document.pages().attach({ path: inputPath() })).rejects.toThrow(
+        'Attachment path input is outside the allowed folders',
+      );
+      expect(await rows()).toEqual([]);
+      expect(pagesDriver.files.size).toBe(0);
     });
   });
 

@@ -25,6 +25,7 @@ export interface AttachmentsConnection {
   query(sql: string): Promise<AttachmentRow[]>;
   insert(options: { tableName: string; data: AttachmentRow }): Promise<void>;
   delete(options: { tableName: string; conditions: AttachmentRow }): Promise<void>;
+  afterCommit?(callback: () => Promise<void>): Promise<void>;
   newQuery(): {
     from(from: string): unknown;
   };
@@ -116,7 +117,7 @@ export class RecordAttachmentsStore {
 
   /**
    * Stores one input. The bytes are written and the new row inserted before any replaced row goes, so a
-   * failure while storing leaves the earlier file in place.
+   * failure while storing leaves the earlier file in place; replaced bytes are removed after the commit.
    */
   async attach(args: {
     input: unknown;
@@ -184,8 +185,20 @@ export class RecordAttachmentsStore {
       }
 
       for (const row of replaced) {
-        await this.deleteAttachmentRowStorage({ model, name, row });
         await db.delete({ tableName: ATTACHMENTS_TABLE_NAME, conditions: { id: row.id } });
+      }
+
+      // The rows go with the surrounding transaction, the bytes only once it commits: a rolled-back save
+      // brings the old rows back, and they must still find their files.
+      const removeReplacedBytes = async () => {
+        for (const row of replaced) await this.deleteAttachmentRowStorage({ model, name, row });
+      };
+
+      if (replaced.length === 0) return;
+      if (typeof db.afterCommit === 'function') {
+        await db.afterCommit(removeReplacedBytes);
+      } else {
+        await removeReplacedBytes();
       }
     });
   }

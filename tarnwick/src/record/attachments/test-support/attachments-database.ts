@@ -36,9 +36,11 @@ export function nodeAttachmentHandler(): TarnwickEnvironmentsHandlerBrowser & At
 export async function setUpAttachmentsDatabase({
   attachments = {},
   schema = [],
+  transactions = false,
 }: {
   attachments?: Record<string, unknown>;
   schema?: string[];
+  transactions?: boolean;
 } = {}): Promise<AttachmentsDatabase> {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-attachments-'));
 
@@ -53,7 +55,7 @@ export async function setUpAttachmentsDatabase({
           driver: TarnwickDatabaseDriversSqliteNative,
           type: 'sqlite',
           name: 'attachments',
-          record: { transactions: false },
+          record: { transactions },
         },
       },
     },
