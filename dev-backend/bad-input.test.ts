@@ -116,4 +116,20 @@ it('takes a where with lists, nulls and empty lists', async () => {
   expect(await ids({ id: [] })).toEqual([]);
   expect(await ids({ startedAt: null, status: 'waiting' })).toEqual([id]);
   expect(await ids({ timeLimitSeconds: 5 })).toEqual([]);
+  expect(
+    await ids({
+      friendlyFire: false,
+      createdAt: (created.body.model as { attributes: { createdAt: string } }).attributes.createdAt,
+    }),
+  ).toEqual([id]);
+  expect(await ids({ friendlyFire: true })).toEqual([]);
+
+  const players = await post(
+    backend,
+    '/game-players/index',
+    { where: { gameId: id, isAlive: true, gunId: 1 } },
+    user.token,
+  );
+
+  expect(players.body.models).toHaveLength(1);
 });

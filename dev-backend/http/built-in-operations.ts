@@ -4,7 +4,7 @@ import { frontendModels, type ExposedModelName } from '../resources';
 import { relationships } from './relationships';
 import type { RequestContext } from './request-context';
 import { badRequest, notFound } from './request-error';
-import { visibleAttributes } from './visible-attributes';
+import { OWNER_ONLY_ATTRIBUTES, visibleAttributes } from './visible-attributes';
 import { isTimeAttribute, parseIsoTime } from './wire-values';
 
 type RecordClass = typeof TarnwickDatabaseRecord;
@@ -22,6 +22,9 @@ function columnOf(modelName: ExposedModelName, attribute: unknown, what: string)
 
   if (typeof attribute !== 'string' || !names.includes(attribute)) {
     throw badRequest(`Unknown ${what} attribute of ${modelName}: ${String(attribute)}`);
+  }
+  if (OWNER_ONLY_ATTRIBUTES[modelName]?.includes(attribute)) {
+    throw badRequest(`${modelName} can't be searched or sorted by ${attribute}`);
   }
 
   return modelClassOf(modelName).getAttributeNameToColumnNameMap()[attribute];
