@@ -237,6 +237,22 @@ describe('record attachments', () => {
   describe('in a save that rolls back', () => {
     beforeEach(() => setUp({}, [], { transactions: true }));
 
+    it('queues again what the rolled-back save had stored, all but the failing input', async () => {
+      const document = await Document.create({ title: 'a' });
+
+      document.pages().queueAttach(['good', 42, 'later']);
+
+      await expect(document.save()).rejects.toThrow('Unsupported attachment input');
+      expect(await document.pages().downloadAll()).toEqual([]);
+      expect(document.pages().pendingInputs).toEqual(['good', 'later']);
+
+      await document.save();
+
+      const downloads = await document.pages().downloadAll();
+
+      expect(downloads.map((download) => text(download.content()))).toEqual(['good', 'later']);
+    });
+
     it('keeps the bytes of a replaced has-one file whose removal was undone', async () => {
       const document = await Document.create({ title: 'a' });
 
@@ -246,6 +262,11 @@ describe('record attachments', () => {
 
       await expect(document.save()).rejects.toThrow('Unsupported attachment input');
       expect(text((await document.cover().download())!.content())).toBe('old');
+
+      await document.save();
+
+      expect(text((await document.cover().download())!.content())).toBe('new');
+      expect((await rows()).length).toBe(1);
     });
   });
 

@@ -83,8 +83,52 @@ const statics: Record<string, (this: RecordClass, ...args: never[]) => unknown> 
   },
 };
 
+const REQUEUING_SAVE = Symbol('requeuing save');
+
+type Save = ((this: TarnwickDatabaseRecord) => Promise<void>) & { [REQUEUING_SAVE]?: true };
+
+/**
+ * A save runs in its class's transaction; when that rolls back, the attachment rows it wrote are gone too,
+ * so the inputs it had taken off the queues are queued again for the next save.
+ */
+function installRequeuingSave(): void {
+  const prototype = TarnwickDatabaseRecord.prototype as unknown as { save: Save };
+  const originalSave = prototype.save;
+
+  if (originalSave[REQUEUING_SAVE]) return;
+
+  const requeuingSave: Save = async function save(this: TarnwickDatabaseRecord) {
+    const handles = Object.values(this._attachmentHandles as Record<string, RecordAttachmentHandle>);
+    const snapshots = handles.map((handle) => [handle, handle._queueSnapshot()] as const);
+
+    try {
+      await originalSave.call(this);
+    } catch (error) {
+      if (snapshots.length > 0 && savesInTransaction(this)) {
+        for (const [handle, snapshot] of snapshots) handle._restoreQueue(snapshot);
+      }
+
+      throw error;
+    }
+  };
+
+  requeuingSave[REQUEUING_SAVE] = true;
+  Object.defineProperty(prototype, 'save', { value: requeuingSave, writable: true, configurable: true });
+}
+
+function savesInTransaction(record: TarnwickDatabaseRecord): boolean {
+  try {
+    return record.getModelClass()._usesTransactions();
+  } catch {
+    // Without a connection nothing was written, so nothing was stored either.
+    return false;
+  }
+}
+
 /** Gives record classes their attachment declarations and records their handles; loading this module is enough. */
 export function installRecordAttachments(): void {
+  installRequeuingSave();
+
   for (const [name, method] of Object.entries(statics)) {
     Object.defineProperty(TarnwickDatabaseRecord, name, {
       value: method,

@@ -17,6 +17,8 @@ export class RecordAttachmentHandle {
   name: string;
   type: AttachmentType;
   _queue: QueuedInput[] = [];
+  /** The input a failed flush was storing; a rolled-back save does not queue it again. */
+  _failedInput?: QueuedInput;
 
   constructor(args: { model: TarnwickDatabaseRecord; name: string; type: AttachmentType }) {
     const { model, name, type, ...rest } = args;
@@ -91,11 +93,32 @@ export class RecordAttachmentHandle {
           replace: this.type === 'hasOne' && index === 0,
         });
       } catch (error) {
+        this._failedInput = queued[index];
         this._queue = [...queued.slice(index + 1), ...this._queue];
 
         throw error;
       }
     }
+  }
+
+  /** The queue before a save, so that a save whose transaction rolls back can queue its inputs again. */
+  _queueSnapshot(): QueuedInput[] {
+    this._failedInput = undefined;
+
+    return [...this._queue];
+  }
+
+  /**
+   * The rolled-back save took its rows with it, so what it stored from the snapshot is queued again, ahead
+   * of anything queued since; only the input that failed is left out.
+   */
+  _restoreQueue(snapshot: QueuedInput[]): void {
+    const kept = snapshot.filter((entry) => entry !== this._failedInput);
+    const queuedSince = this._queue.filter((entry) => !snapshot.includes(entry));
+    const queue = [...kept, ...queuedSince];
+
+    this._queue = this.type === 'hasOne' ? queue.slice(-1) : queue;
+    this._failedInput = undefined;
   }
 
   async download(id?: unknown): Promise<RecordAttachmentDownload | null> {
