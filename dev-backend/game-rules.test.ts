@@ -118,6 +118,16 @@ describe('the lobby', () => {
     socket.close();
   });
 
+  it('cancels a waiting game that its creator leaves', async () => {
+    const [ann, ben] = users;
+    const { game, players } = await gameWithPlayers(backend, ann, [ben]);
+
+    expect(
+      (await post(backend, `/game-players/${String(players.get(ann.id)?.id)}/leave`, {}, ann.token)).body,
+    ).toEqual({});
+    expect(await findGame(game.id, ben)).toMatchObject({ status: 'finished', startedAt: null });
+  });
+
   it('cancels a waiting game as finished without a start time', async () => {
     const [ann, ben] = users;
     const { game } = await gameWithPlayers(backend, ann, [ben]);

@@ -60,6 +60,10 @@ async function leave(args: CommandArgs): Promise<CommandReply> {
 
   if (status === 'waiting') {
     await player.destroy();
+    // Only the creator can start a game, so one the creator left would wait for ever.
+    if (text(player, 'userId') === text(game, 'createdByUserId')) {
+      await game.update({ status: 'finished', startedAt: null, remainingSeconds: null });
+    }
 
     return {};
   }

@@ -36,7 +36,8 @@ export class GameFlow {
       startedAt: new Date(),
       remainingSeconds: game.readAttribute('timeLimitSeconds'),
     });
-    this.scheduleTimeLimit(game);
+    // Players who left during the countdown may have left a single team.
+    if (!(await this.finishWhenDecided(game))) this.scheduleTimeLimit(game);
   }
 
   scheduleTimeLimit(game: Game): void {
