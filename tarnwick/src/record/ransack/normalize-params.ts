@@ -11,13 +11,6 @@ export type RansackCondition = {
   value: unknown;
 };
 
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-
-  return typeof value;
-}
-
 function notSearchable(key: string, modelClass: RansackClass, member: string): Error {
   return new Error(`Ransack key ${key} is not searchable: ${classNameOf(modelClass)}#${member} isn't listed`);
 }
@@ -25,7 +18,7 @@ function notSearchable(key: string, modelClass: RansackClass, member: string): E
 /** The conditions of a search form's keys, in the order of the keys; empty fields give none. */
 export function normalizeRansackParams(modelClass: RansackClass, params: unknown): RansackCondition[] {
   if (!isPlainObject(params)) {
-    throw new Error(`ransack params must be a plain object, got: ${kindOf(params)}`);
+    throw new Error(`ransack params must be a plain object, got: ${typeof params}`);
   }
 
   const conditions: RansackCondition[] = [];

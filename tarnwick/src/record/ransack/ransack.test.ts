@@ -117,6 +117,13 @@ describe('ransack search parameters', () => {
       ],
       ['a list for a text match', Post, { title_cont: ['a', 'b'] }, 'takes one value'],
       ['params that are no record', Post, 'title_eq=1', 'ransack params must be a plain object, got: string'],
+      [
+        'params that are a list',
+        Post,
+        [['title_eq', 1]],
+        'ransack params must be a plain object, got: object',
+      ],
+      ['params that are null', Post, null, 'ransack params must be a plain object, got: object'],
     ])('refuses %s', (_name, modelClass, params, message) => {
       expect(() => normalizeRansackParams(modelClass, params)).toThrow(message);
     });
