@@ -95,6 +95,8 @@ describe('attachment input', () => {
     ['dir/', 'dir'],
     ['..\\..\\evil.sh', 'evil.sh'],
     ['/', 'attachment.bin'],
+    ['..', 'attachment.bin'],
+    ['a\\.', 'attachment.bin'],
     ['', 'attachment.bin'],
     [undefined, 'attachment.bin'],
   ])('keeps only the last part of %p', (filename, expected) => {

@@ -40,7 +40,8 @@ export function attachmentBaseName(filename: unknown, defaultFilename = DEFAULT_
   const parts = filename.replace(/\\/g, '/').replace(/\/+$/, '').split('/');
   const last = parts[parts.length - 1];
 
-  return last === '' ? defaultFilename : last;
+  // "." and ".." name folders, not files; saved under such a name a download would point at a folder.
+  return last === '' || last === '.' || last === '..' ? defaultFilename : last;
 }
 
 /** The bytes of a content value: a byte buffer as it is, texts as UTF-8, other byte views copied. */
