@@ -92,16 +92,16 @@ function coordinate(name: string, value: number | null, limit: number): number |
 
 async function updateLocation(args: CommandArgs): Promise<CommandReply> {
   const fields = readPayload<{
-    accuracy: number | null;
-    heading: number | null;
-    latitude: number | null;
-    longitude: number | null;
+    accuracy?: number | null;
+    heading?: number | null;
+    latitude?: number | null;
+    longitude?: number | null;
     timestamp: string;
   }>('updateLocation', args.payload, {
-    accuracy: { type: 'number', nullable: true },
-    heading: { type: 'number', nullable: true },
-    latitude: { type: 'number', nullable: true },
-    longitude: { type: 'number', nullable: true },
+    accuracy: { type: 'number', nullable: true, optional: true },
+    heading: { type: 'number', nullable: true, optional: true },
+    latitude: { type: 'number', nullable: true, optional: true },
+    longitude: { type: 'number', nullable: true, optional: true },
     timestamp: 'string',
   });
   const reportedAt = parseIsoTime(fields.timestamp);
@@ -113,9 +113,10 @@ async function updateLocation(args: CommandArgs): Promise<CommandReply> {
   if (game.readAttribute('status') === 'finished') throw invalid('This game is over');
 
   await player.update({
-    latitude: coordinate('latitude', fields.latitude, 90),
-    longitude: coordinate('longitude', fields.longitude, 180),
-    heading: fields.heading === null ? null : ((fields.heading % 360) + 360) % 360,
+    latitude: coordinate('latitude', fields.latitude ?? null, 90),
+    longitude: coordinate('longitude', fields.longitude ?? null, 180),
+    heading:
+      fields.heading === null || fields.heading === undefined ? null : ((fields.heading % 360) + 360) % 360,
     lastLocationAt: reportedAt,
   });
 
