@@ -64,3 +64,12 @@ export function ownDeclarationsMap<T>(owner: object, key: string): Record<string
 
   return map;
 }
+
+/**
+ * The declarations a class goes by, for reading only: its own map, else the nearest parent's. Unlike
+ * `ownDeclarationsMap` it makes no copy, so a class that declares nothing keeps seeing what its parent
+ * declares later.
+ */
+export function declarationsMapForReading<T>(owner: object, key: string): Readonly<Record<string, T>> {
+  return inheritedClassState<Record<string, T>>(owner, key) ?? {};
+}

@@ -1,5 +1,6 @@
+import { declarationsMapForReading } from './class-state';
 import type { TarnwickDatabaseRecord } from './record';
-import type { LifecycleName } from './types';
+import type { LifecycleCallback, LifecycleName } from './types';
 
 type MethodHolder = Record<string, unknown>;
 
@@ -12,7 +13,8 @@ export async function runLifecycleCallbacks(
   name: LifecycleName,
 ): Promise<void> {
   const modelClass = record.getModelClass();
-  const callbacks = modelClass.getLifecycleCallbacksMap()[name] ?? [];
+  const callbacks =
+    declarationsMapForReading<LifecycleCallback[]>(modelClass, 'lifecycleCallbacks')[name] ?? [];
   const methods = record as unknown as MethodHolder;
   let ranOwnOperation = false;
 

@@ -297,6 +297,40 @@ describe('TarnwickDatabaseRecord', () => {
       expect(ran).toEqual(['base']);
     });
 
+    it("runs a parent's callbacks registered after a subclass without its own was saved", async () => {
+      const ran: string[] = [];
+
+      class Base extends TarnwickDatabaseRecord {
+        static modelName = 'Gadget';
+      }
+      Base.setTableName('gadgets');
+
+      class Plain extends Base {}
+
+      await Base.initializeRecord({ configuration: database.configuration });
+      await new Plain().save();
+      Base.beforeSave(() => void ran.push('base'));
+      await new Plain().save();
+
+      expect(ran).toEqual(['base']);
+      expect(Base.getLifecycleCallbacksMap().beforeSave).toHaveLength(1);
+    });
+
+    it('sees a validator type registered on the base after a class looked one up', () => {
+      class Checked extends TarnwickDatabaseRecord {}
+      class LaterValidator extends TarnwickDatabaseRecord.getValidatorType('presence') {}
+
+      expect(Checked.getValidatorType('presence')).toBeDefined();
+
+      TarnwickDatabaseRecord.registerValidatorType('laterCheck', LaterValidator);
+
+      try {
+        expect(Checked.getValidatorType('laterCheck')).toBe(LaterValidator);
+      } finally {
+        delete TarnwickDatabaseRecord.getValidatorTypesMap().laterCheck;
+      }
+    });
+
     it('gives a subclass no relationships of its parent', () => {
       class Parent extends TarnwickDatabaseRecord {}
       class Child extends Parent {}

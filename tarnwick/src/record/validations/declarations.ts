@@ -1,3 +1,4 @@
+import { declarationsMapForReading } from '../class-state';
 import type { RecordClass } from '../record';
 import type { ValidatorArgs, ValidatorClass } from './base';
 
@@ -24,7 +25,7 @@ export async function declareValidations(
 }
 
 export function validatorTypeByName(modelClass: RecordClass, name: string): ValidatorClass {
-  const types = modelClass.validatorTypes();
+  const types = declarationsMapForReading<ValidatorClass>(modelClass, 'validatorTypes');
 
   if (!Object.prototype.hasOwnProperty.call(types, name)) {
     throw new Error(`Validator type ${name} not found`);
