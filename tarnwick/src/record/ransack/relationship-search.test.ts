@@ -5,7 +5,7 @@ import { setUpRecordDatabase, type RecordDatabase } from '../test-support/record
 const SCHEMA = [
   'CREATE TABLE `accounts` (`id` INTEGER PRIMARY KEY, `name` VARCHAR(255), `region_id` INTEGER, `secret` VARCHAR(255))',
   'CREATE TABLE `regions` (`id` INTEGER PRIMARY KEY, `name` VARCHAR(255))',
-  'CREATE TABLE `games` (`id` INTEGER PRIMARY KEY, `account_id` INTEGER, `home_region_id` INTEGER, `name` VARCHAR(255), `score` INTEGER)',
+  'CREATE TABLE `games` (`id` INTEGER PRIMARY KEY, `account_id` INTEGER, `home_region_id` INTEGER, `parent_game_id` INTEGER, `name` VARCHAR(255), `score` INTEGER)',
   'CREATE TABLE `rounds` (`id` INTEGER PRIMARY KEY, `game_id` INTEGER, `name` VARCHAR(255))',
 ];
 
@@ -33,7 +33,7 @@ function defineModels() {
     }
 
     static ransackableRelationships() {
-      return ['account', 'homeRegion', 'rounds'];
+      return ['account', 'homeRegion', 'parentGame', 'rounds'];
     }
   }
 
@@ -49,6 +49,7 @@ function defineModels() {
   Game.belongsTo('account');
   Game.belongsTo('homeRegion', { className: 'Region', foreignKey: 'home_region_id' });
   Game.hasMany('rounds');
+  Game.belongsTo('parentGame', { className: 'Game', foreignKey: 'parent_game_id' });
   Round.belongsTo('game');
 
   return { Region, Account, Game, Round };
@@ -71,6 +72,7 @@ describe('search parameters over declared relationships', () => {
       "INSERT INTO accounts (id, name, region_id, secret) VALUES (1, 'Ann', 1, 's1'), (2, 'Bob', 2, 's2'), (3, 'Anders', NULL, 's3')",
       'INSERT INTO games (id, account_id, home_region_id, name, score) VALUES ' +
         "(1, 1, 2, 'alpha', 3), (2, 2, NULL, 'beta', 5), (3, 3, 2, 'gamma', 1), (4, 1, 1, 'delta', 9), (5, NULL, NULL, 'orphan', 2)",
+      'UPDATE games SET parent_game_id = 1 WHERE id IN (2, 3)',
       "INSERT INTO rounds (id, game_id, name) VALUES (1, 1, 'r%1'), (2, 2, 'r1'), (3, 4, 'final')",
     ];
 
@@ -111,6 +113,12 @@ describe('search parameters over declared relationships', () => {
       { home_region_name_eq: 'South', account_region_name_eq: 'North' },
       [1],
     ],
+    ['a relationship to its own table', { parent_game_name_eq: 'alpha', name_start: 'g' }, [3]],
+    [
+      'a text match on its own table and the joined copy',
+      { parent_game_name_cont: 'lph', name_cont: 'ta' },
+      [2],
+    ],
     ['a has-many attribute', { rounds_name_eq: 'final' }, [4]],
     ['a has-many text match with a literal percent sign', { rounds_name_cont: '%' }, [1]],
     [
@@ -134,6 +142,12 @@ describe('search parameters over declared relationships', () => {
     const query = models.Game.ransack({ account_name_start: 'A', s: 'name desc' });
 
     expect((await query.toArray()).map((game) => Number(game.id()))).toEqual([3, 4, 1]);
+  });
+
+  it('sorts by its own column while joined to its own table', async () => {
+    const query = models.Game.ransack({ parent_game_score_lt: 5, s: 'score desc' });
+
+    expect((await query.toArray()).map((game) => Number(game.id()))).toEqual([2, 3]);
   });
 
   it('sorts by two keys while joined', async () => {
