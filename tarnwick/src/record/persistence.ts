@@ -17,11 +17,36 @@ export function isBeingSaved(record: TarnwickDatabaseRecord): boolean {
   return recordsBeingSaved.has(record);
 }
 
+type SavedAlong = { record: TarnwickDatabaseRecord; snapshot: Snapshot };
+
+// Related records that a save saved inside its transaction, with what they were before.
+const savedAlong = new WeakMap<TarnwickDatabaseRecord, SavedAlong[]>();
+
+/**
+ * Saves a related record as part of the owner's save. Should the owner's transaction roll back, the related
+ * record goes back to what it was too, so the next save writes it again rather than trusting a lost row.
+ */
+export async function saveAlong(
+  owner: TarnwickDatabaseRecord,
+  related: TarnwickDatabaseRecord,
+): Promise<void> {
+  const snapshot = takeSnapshot(related);
+
+  await related.save();
+
+  const list = savedAlong.get(owner);
+
+  if (list) list.push({ record: related, snapshot }, ...(savedAlong.get(related) ?? []));
+
+  savedAlong.delete(related);
+}
+
 /** The order of a save: validations, then the write with its callbacks inside the class's transaction. */
 export async function saveRecord(record: TarnwickDatabaseRecord): Promise<void> {
   const alreadySaving = recordsBeingSaved.has(record);
 
   recordsBeingSaved.add(record);
+  if (!alreadySaving) savedAlong.set(record, []);
 
   try {
     await runSave(record);
@@ -70,7 +95,15 @@ async function runSave(record: TarnwickDatabaseRecord): Promise<void> {
     } catch (error) {
       // The transaction undid the row, so the record goes back to what the database holds: a rolled-back
       // insert leaves it new with its changes pending, and the next save inserts again.
-      if (rollsBack) restoreSnapshot(record, snapshot);
+      if (rollsBack) {
+        restoreSnapshot(record, snapshot);
+
+        for (const along of [...(savedAlong.get(record) ?? [])].reverse()) {
+          restoreSnapshot(along.record, along.snapshot);
+        }
+
+        savedAlong.set(record, []);
+      }
 
       throw error;
     }

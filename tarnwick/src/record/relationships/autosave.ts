@@ -1,4 +1,4 @@
-import { isBeingSaved } from '../persistence';
+import { isBeingSaved, saveAlong } from '../persistence';
 import type { TarnwickDatabaseRecord } from '../record';
 import type { TarnwickDatabaseRecordBaseInstanceRelationship } from './instance/base-instance-relationship';
 import { isRecord, kindOf } from './instance/is-record';
@@ -33,7 +33,7 @@ export async function autoSaveBelongsToRelationships(
     if (!isRecord(related)) throw new Error(`Expected a record but got: ${kindOf(related)}`);
     if (!related.isChanged() || isBeingSaved(related)) continue;
 
-    await related.save();
+    await saveAlong(record, related);
     record.setAttribute(relationship.getForeignKey(), related.id());
     relationship.setPreloaded(true);
     relationship.setDirty(false);
@@ -96,7 +96,7 @@ export async function autoSaveHasManyAndHasOneRelationships(
     for (const child of heldChildren(relationship, 'Unexpected type for hasManyOrOneLoaded: ')) {
       assignOwnerKey(record, relationship, child);
 
-      if (child.isChanged() && !isBeingSaved(child)) await child.save();
+      if (child.isChanged() && !isBeingSaved(child)) await saveAlong(record, child);
     }
 
     if (isNewRecord) relationship.setPreloaded(true);

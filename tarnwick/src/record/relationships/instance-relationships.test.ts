@@ -399,3 +399,41 @@ describe('dependent destroy', () => {
     expect([await count('users'), await count('posts')]).toEqual([2, 3]);
   });
 });
+
+describe('a rolled-back save with autosaved relationships', () => {
+  let database: RecordDatabase;
+  let models: BlogModels;
+
+  beforeEach(async () => {
+    ({ database, models } = await setUpBlog({ transactions: true }));
+  });
+
+  afterEach(async () => {
+    await database.cleanup();
+  });
+
+  it('puts the records it saved along back to new, so the next save writes them all again', async () => {
+    let failures = 1;
+
+    models.Post.afterSave(() => {
+      if (failures-- > 0) throw new Error('afterSave failed');
+    });
+
+    const post = new models.Post({ title: 'New' });
+    const user = call<Record_>(post, 'buildUser', { name: 'Cid' });
+    const comment = call<TarnwickDatabaseRecordHasManyInstanceRelationship>(post, 'comments').build({
+      body: 'one',
+    });
+
+    await expect(post.save()).rejects.toThrow('afterSave failed');
+    expect([post, user, comment].map((record) => record.isNewRecord())).toEqual([true, true, true]);
+
+    await post.save();
+
+    expect(
+      await database.connection.query(
+        'SELECT u.name, p.title, c.body FROM users u JOIN posts p ON p.user_id = u.id JOIN comments c ON c.post_id = p.id',
+      ),
+    ).toEqual([{ name: 'Cid', title: 'New', body: 'one' }]);
+  });
+});
