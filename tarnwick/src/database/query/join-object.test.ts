@@ -109,6 +109,11 @@ describe('JOIN object', () => {
       'Relationship Note#notable has no target model class',
     ],
     [
+      'for a relationship through another, rather than joining on the wrong keys',
+      (m: BlogModels) => m.User.where({ comments: { body: 'z' } }),
+      "Relationship User#comments goes through posts; joining it isn't supported",
+    ],
+    [
       'for a name that is no relationship',
       (m: BlogModels) => m.Post.joins(['tags']),
       'No relationship in Post called "tags"',

@@ -13,6 +13,7 @@ interface JoinRelationship {
   getTargetModelClass(): JoinModelClass | undefined;
   getScope(): unknown;
   applyScope<Q>(query: Q): Q;
+  through?: string;
 }
 
 interface JoinModelClass {
@@ -97,6 +98,13 @@ export class TarnwickDatabaseQueryJoinObject extends TarnwickDatabaseQueryJoinBa
 
       if (!targetModelClass) {
         throw new Error(`Relationship ${modelClass.name}#${name} has no target model class`);
+      }
+
+      // Its foreign key sits on the middle table, so a direct join would match the owner's key against it.
+      if (relationship.through) {
+        throw new Error(
+          `Relationship ${modelClass.name}#${name} goes through ${relationship.through}; joining it isn't supported`,
+        );
       }
 
       const parentReference = query.getJoinTableReference(path);
