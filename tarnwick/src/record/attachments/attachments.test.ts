@@ -13,14 +13,21 @@ import { setUpAttachmentsDatabase, type AttachmentsDatabase } from './test-suppo
 const DOCUMENTS_TABLE_SQL = 'CREATE TABLE `documents` (`id` INTEGER PRIMARY KEY, `title` VARCHAR(255))';
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
-/** A memory driver whose writes fail while `failing` holds. */
+/** A memory driver whose writes fail while `failing` holds, and whose deletes while `failingDeletes` does. */
 class FlakyDriver extends TarnwickAttachmentsDriverMemory {
   failing = false;
+  failingDeletes = false;
 
   async write(args: { attachmentId: string; input: { contentBuffer: Uint8Array } }) {
     if (this.failing) throw new Error('storage is down');
 
     return await super.write(args);
+  }
+
+  async delete(args: { storageKey: string }) {
+    if (this.failingDeletes) throw new Error('storage is down');
+
+    await super.delete(args);
   }
 }
 
@@ -231,6 +238,23 @@ describe('record attachments', () => {
       expect([await document.pages().download(), await document.pages().url()]).toEqual([null, null]);
       expect(await document.pages().downloadAll()).toEqual([]);
       expect(document.pages().hasPendingAttachments()).toBe(true);
+    });
+  });
+
+  describe.each([false, true])('with transactions %p', (transactions) => {
+    beforeEach(() => setUp({}, [], { transactions }));
+
+    it('stores the new has-one file even when the old bytes cannot be removed', async () => {
+      const document = await Document.create({ title: 'a' });
+
+      await document.cover().attach('old');
+      flaky.failingDeletes = true;
+      document.setCover('new');
+      await document.save();
+
+      expect(text((await document.cover().download())!.content())).toBe('new');
+      expect((await rows()).length).toBe(1);
+      expect(document.cover().hasPendingAttachments()).toBe(false);
     });
   });
 

@@ -1,5 +1,6 @@
 import type { TarnwickConfiguration } from '../../configuration/configuration';
 import { TableData } from '../../database/table-data/table-data';
+import { Logger } from '../../logger/logger';
 import { isPlainObject } from '../../utils/is-plain-object';
 import { restArgsError } from '../../utils/rest-args-error';
 import { randomUuid } from '../random-uuid';
@@ -190,8 +191,15 @@ export class RecordAttachmentsStore {
 
       // The rows go with the surrounding transaction, the bytes only once it commits: a rolled-back save
       // brings the old rows back, and they must still find their files.
+      // The new file is in place by then; bytes left behind are only logged, not reported as a failed store.
       const removeReplacedBytes = async () => {
-        for (const row of replaced) await this.deleteAttachmentRowStorage({ model, name, row });
+        for (const row of replaced) {
+          try {
+            await this.deleteAttachmentRowStorage({ model, name, row });
+          } catch (error) {
+            await new Logger(this).error(`Removing replaced attachment ${String(row.id)} failed:`, error);
+          }
+        }
       };
 
       if (replaced.length === 0) return;
