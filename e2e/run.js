@@ -1,5 +1,6 @@
-// Serves the web export on 127.0.0.1 and runs the browser tests (e2e/*.e2e.ts) with Node's test
-// runner against it. The export must already be built (npm run test:e2e builds it first).
+// Serves the web export on 127.0.0.1, starts the dev backend in memory beside it, and runs the browser
+// tests (e2e/*.e2e.ts) with Node's test runner against both. The export must already be built
+// (npm run test:e2e builds it first).
 const { spawn } = require('child_process');
 const fs = require('fs');
 const path = require('path');
@@ -14,6 +15,9 @@ async function main() {
     process.exit(1);
   }
 
+  require('../scripts/ts-register');
+  const { startDevBackend } = require('../dev-backend/backend.ts');
+  const backend = await startDevBackend({ memory: true, port: 0, logging: false });
   const server = createStaticServer(distDir);
   const port = await listen(server, 0);
   const files = fs
@@ -31,11 +35,19 @@ async function main() {
       '--test-concurrency=1',
       ...files,
     ],
-    { stdio: 'inherit', env: { ...process.env, KESTRUNE_E2E_BASE_URL: `http://127.0.0.1:${port}` } },
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        KESTRUNE_E2E_BASE_URL: `http://127.0.0.1:${port}`,
+        KESTRUNE_E2E_BACKEND_URL: backend.url,
+      },
+    },
   );
 
-  child.on('exit', (code, signal) => {
+  child.on('exit', async (code, signal) => {
     server.close();
+    await backend.stop().catch((error) => console.error('Dev backend did not stop cleanly:', error));
     process.exit(code ?? (signal ? 1 : 0));
   });
 }
