@@ -3,7 +3,7 @@ import { escapeLikeText, normalizeRansackParams, parseRansackKey, parseRansackSo
 import { Draft, Post, setUpSearchDatabase, User } from './test-support/search-models';
 
 describe('ransack search parameters', () => {
-  let database: RecordDatabase & { restore: () => void };
+  let database: RecordDatabase;
 
   beforeEach(async () => {
     database = await setUpSearchDatabase();
@@ -28,7 +28,6 @@ describe('ransack search parameters', () => {
   });
 
   afterEach(async () => {
-    database.restore();
     await database.cleanup();
   });
 
