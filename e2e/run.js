@@ -5,7 +5,7 @@ const { spawn } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
-const { createStaticServer, listen } = require('./support/serve');
+const { createStaticServer, listen } = require('../scripts/static-server');
 
 async function main() {
   const distDir = path.join(__dirname, '..', 'dist');

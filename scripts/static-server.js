@@ -50,13 +50,3 @@ function listen(server, port, host = '127.0.0.1') {
 }
 
 module.exports = { createStaticServer, listen };
-
-if (require.main === module) {
-  const port = Number(process.env.PORT ?? 8081);
-  const server = createStaticServer(path.join(__dirname, '..', '..', 'dist'));
-
-  listen(server, port).then((actualPort) => {
-    console.log(`Kestrune web build on http://127.0.0.1:${actualPort}/`);
-  });
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));
-}
