@@ -174,7 +174,10 @@ export async function createRow(record: TarnwickDatabaseRecord): Promise<void> {
   markRelationshipsPreloaded(record);
 }
 
-/** After an insert there is nothing related in the database yet, so every relationship reads as settled. */
+/**
+ * After an insert there is nothing related in the database yet, so every relationship reads as settled;
+ * except a belongs-to given only its key, whose record exists already and is left to be loaded.
+ */
 function markRelationshipsPreloaded(record: TarnwickDatabaseRecord): void {
   const modelClass = record.getModelClass();
 
@@ -182,12 +185,18 @@ function markRelationshipsPreloaded(record: TarnwickDatabaseRecord): void {
     const definition = modelClass.getRelationshipByName(name);
     const relationship = record.getRelationshipByName(name) as {
       getLoadedOrUndefined?(): unknown;
+      getForeignKey?(): string;
       setLoaded?(value: unknown): void;
       setPreloaded?(flag: boolean): void;
     };
+    const type = definition.getType?.();
+    const held = relationship.getLoadedOrUndefined?.();
 
-    if (definition.getType?.() === 'hasMany' && relationship.getLoadedOrUndefined?.() === undefined) {
-      relationship.setLoaded?.([]);
+    if (type === 'hasMany' && held === undefined) relationship.setLoaded?.([]);
+    if (type === 'belongsTo' && held === undefined) {
+      const foreignKey = relationship.getForeignKey?.();
+
+      if (foreignKey && !isBlankValue(record.rawAttributes()[foreignKey])) continue;
     }
 
     relationship.setPreloaded?.(true);

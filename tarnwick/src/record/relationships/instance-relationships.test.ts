@@ -199,6 +199,16 @@ describe('per-record relationships', () => {
       expect(call(user, 'profile')).toBe(profile);
     });
 
+    it("reads a created record's relationships from memory, but not a belongs-to given only its key", async () => {
+      const post = new models.Post({ title: 'Keyed', userId: 2 });
+
+      await post.save();
+
+      expect(await statementsOf(async () => expect(call(post, 'commentsLoaded')).toEqual([]))).toEqual([]);
+      expect(() => call(post, 'user')).toThrow("Post#user hasn't been preloaded");
+      expect(((await call<Promise<Record_>>(post, 'userOrLoad')) as Record_).id()).toBe(2);
+    });
+
     it('creates a child through the has-many', async () => {
       const post = await models.Post.find(2);
       const comment = await hasMany(post, 'comments').create({ body: 'made' });
