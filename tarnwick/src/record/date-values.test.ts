@@ -31,6 +31,16 @@ describe('record date texts', () => {
     );
   });
 
+  it.each(['2024-01-15T12:34:56.789Z', '2024-07-15T12:34:56.789Z'])(
+    'keeps a fixed configured offset other than the platform zone for %s, whatever its season',
+    (iso) => {
+      const text = iso.replace('T', ' ').replace('Z', '');
+
+      expect(formatDateForWrite(new Date(iso), 0, zone)).toBe(text);
+      expect((parseStoredDateValue(text, 0, zone) as Date).toISOString()).toBe(iso);
+    },
+  );
+
   it('adds the offset also to a stored text that carries its own zone', () => {
     expect((parseStoredDateValue('2024-07-15T12:00:00Z', -60, utcZone) as Date).toISOString()).toBe(
       '2024-07-15T11:00:00.000Z',

@@ -1,8 +1,8 @@
 /**
  * Date-time values of record columns are stored as wall-clock texts ("%F %T.%L") at the configured offset.
- * The offset is taken at the date being written or read: the configured offset for the present moment,
- * shifted by however much the platform's own offset at that date differs from its offset now. So a date
- * stored before a daylight-saving change reads back as the instant that was written.
+ * The offset is taken at the date being written or read: the platform zone's offset at that date when the
+ * configured offset is the platform's own, else the configured offset as it is. So a date stored before a
+ * daylight-saving change reads back as the instant that was written.
  */
 
 const ASSIGNED_ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?(Z|[+-]\d{2}:\d{2})$/;
@@ -17,13 +17,19 @@ export type PlatformOffsetAt = (instantMs: number) => number;
 
 const platformOffsetAt: PlatformOffsetAt = (instantMs) => new Date(instantMs).getTimezoneOffset();
 
-/** The configured offset (UTC minus local, in minutes) carried over to the given instant. */
+/**
+ * The configured offset (UTC minus local, in minutes) carried over to the given instant. An offset equal to
+ * the platform's own now stands for the platform's zone and follows its daylight saving time; any other
+ * offset was set on purpose and is fixed.
+ */
 export function offsetMinutesAt(
   configuredOffsetMinutes: number,
   instantMs: number,
   offsetAt: PlatformOffsetAt = platformOffsetAt,
 ): number {
-  return configuredOffsetMinutes + offsetAt(instantMs) - offsetAt(Date.now());
+  if (configuredOffsetMinutes !== offsetAt(Date.now())) return configuredOffsetMinutes;
+
+  return offsetAt(instantMs);
 }
 
 /** An assigned ISO-8601 date-time text with a zone becomes that instant; anything else stays as it was. */
