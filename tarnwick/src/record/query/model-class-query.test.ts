@@ -248,6 +248,25 @@ describe('model-class query', () => {
       expect(await Part.count()).toBe(0);
     });
 
+    it('matches null in a list of values as SQL cannot, in where, whereNot and notEq tuples', async () => {
+      await Gizmo.create({ id: uuid(4), name: null, count: 4 });
+
+      expect(Gizmo.where({ name: ['a', null] }).toSql()).toBe(
+        "SELECT `gizmos`.* FROM `gizmos` WHERE ((`name` IN ('a') OR `name` IS NULL))",
+      );
+      expect(Gizmo.where({ name: [null] }).toSql()).toBe(
+        'SELECT `gizmos`.* FROM `gizmos` WHERE (`name` IS NULL)',
+      );
+      expect(await Gizmo.where({ name: ['a', null] }).pluck('count')).toEqual([2, 4]);
+      expect(
+        await Gizmo.all()
+          .whereNot({ name: ['a', null] })
+          .pluck('count'),
+      ).toEqual([1, 3]);
+      expect(await Gizmo.where({ name: ['name', 'notEq', ['a', null]] }).pluck('count')).toEqual([1, 3]);
+      expect(await Gizmo.where({ name: ['name', 'eq', [null]] }).pluck('count')).toEqual([4]);
+    });
+
     it('counts distinct keys and sums the counts of groups', async () => {
       const statements = await database.sqliteModule.recording(() => Gizmo.distinct().count());
 

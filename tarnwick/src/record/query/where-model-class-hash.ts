@@ -239,8 +239,7 @@ export class TarnwickDatabaseQueryWhereModelClassHash extends TarnwickDatabaseQu
       `${tableName ? `${options.quoteTableName(tableName)}.` : ''}${options.quoteColumnName(column)}`,
     );
 
-    if (Array.isArray(value))
-      return `${columnSql} IN (${value.map((element) => sqlValue(options, element)).join(', ')})`;
+    if (Array.isArray(value)) return this._listConditionSql(columnSql, value, false);
     // An absent value is no value at all; writing its text would compare with the word "undefined".
     if (value === null || value === undefined) return `${columnSql} IS NULL`;
 
@@ -262,7 +261,7 @@ export class TarnwickDatabaseQueryWhereModelClassHash extends TarnwickDatabaseQu
       if (Array.isArray(value)) {
         if (value.length === 0) return negated ? '1=1' : '1=0';
 
-        return `${columnSql} ${negated ? 'NOT IN' : 'IN'} (${value.map((element) => sqlValue(options, element)).join(', ')})`;
+        return this._listConditionSql(columnSql, value, negated);
       }
 
       if (value === null || value === undefined) return `${columnSql} ${negated ? 'IS NOT NULL' : 'IS NULL'}`;
@@ -279,6 +278,18 @@ export class TarnwickDatabaseQueryWhereModelClassHash extends TarnwickDatabaseQu
     }
 
     return `${columnSql} ${COMPARISONS[operator]} ${sqlValue(options, value)}`;
+  }
+
+  /** An IN list; SQL's IN never matches NULL, so a null among the values becomes its own IS NULL test. */
+  _listConditionSql(columnSql: string, values: unknown[], negated: boolean): string {
+    const options = this.getOptions();
+    const present = values.filter((element) => element !== null && element !== undefined);
+    const inList = `${columnSql} ${negated ? 'NOT IN' : 'IN'} (${present.map((element) => sqlValue(options, element)).join(', ')})`;
+
+    if (present.length === values.length) return inList;
+    if (present.length === 0) return `${columnSql} ${negated ? 'IS NOT NULL' : 'IS NULL'}`;
+
+    return negated ? `(${inList} AND ${columnSql} IS NOT NULL)` : `(${inList} OR ${columnSql} IS NULL)`;
   }
 
   _fittedValue(modelClass: RecordClass, column: string, value: unknown): unknown {
