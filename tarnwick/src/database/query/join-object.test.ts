@@ -50,6 +50,21 @@ describe('JOIN object', () => {
     expect(ids(await query.toArray())).toEqual([2]);
   });
 
+  it('joins a polymorphic has-many on the owner class name too', async () => {
+    await database.connection.query(
+      "INSERT INTO `notes` (`id`, `notable_id`, `notable_type`, `body`) VALUES (1, 1, 'Post', 'on a post'), (2, 2, 'User', 'on bob')",
+    );
+
+    const query = models.User.where({ notes: { body: 'on a post' } });
+
+    expect(query.toSql()).toContain(
+      'LEFT JOIN `notes` AS `notes__notes` ON `notes__notes`.`notable_id` = `users`.`id` ' +
+        "AND `notes__notes`.`notable_type` = 'User'",
+    );
+    expect(ids(await query.toArray())).toEqual([]);
+    expect(ids(await models.User.where({ notes: { body: 'on bob' } }).toArray())).toEqual([2]);
+  });
+
   it("adds a relationship's scope to the join condition on the joined alias", async () => {
     const query = models.Post.joins({ approvedComments: true })
       .where('`comments__approvedComments`.`id` IS NOT NULL')

@@ -13,11 +13,14 @@ interface JoinRelationship {
   getTargetModelClass(): JoinModelClass | undefined;
   getScope(): unknown;
   applyScope<Q>(query: Q): Q;
+  getPolymorphic?(): boolean;
+  getPolymorphicTypeColumn?(): string;
   through?: string;
 }
 
 interface JoinModelClass {
   name: string;
+  getModelName?(): string;
   getRelationshipByName(name: string): unknown;
 }
 
@@ -29,7 +32,11 @@ interface ScopeQuery {
 interface JoinQuery {
   _joins: unknown[];
   modelClass: JoinModelClass;
-  driver: { quoteTable(name: string): string; quoteColumn(name: string): string };
+  driver: {
+    quoteTable(name: string): string;
+    quoteColumn(name: string): string;
+    quote(value: unknown): unknown;
+  };
   getJoinBasePath(): string[];
   getJoinTableReference(path: string[]): string;
   _registerJoinPath(path: string[]): { tableName: string; alias?: string };
@@ -124,6 +131,15 @@ export class TarnwickDatabaseQueryJoinObject extends TarnwickDatabaseQueryJoinBa
         condition =
           `${driver.quoteTable(reference)}.${driver.quoteColumn(relationship.getForeignKey())} = ` +
           `${driver.quoteTable(parentReference)}.${driver.quoteColumn(relationship.getPrimaryKey())}`;
+
+        // Other owner classes share a polymorphic foreign key column; the type column tells the rows apart.
+        if (relationship.getPolymorphic?.() && relationship.getPolymorphicTypeColumn) {
+          const ownerName = modelClass.getModelName?.() ?? modelClass.name;
+
+          condition +=
+            ` AND ${driver.quoteTable(reference)}.${driver.quoteColumn(relationship.getPolymorphicTypeColumn())} = ` +
+            String(driver.quote(ownerName));
+        }
       } else {
         throw new Error(`Unknown relationship type: ${type}`);
       }
