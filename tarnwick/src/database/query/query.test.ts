@@ -19,7 +19,8 @@ describe('TarnwickDatabaseQuery where', () => {
     [{ id: 1 }, '(`id` = 1)'],
     [{ id: 1, name: "o'k" }, "(`id` = 1 AND `name` = 'o''k')"],
     [{ id: [] }, '(1=0)'],
-    [{ id: [1, 'b', null] }, "(`id` IN (1, 'b', NULL))"],
+    [{ id: [1, 'b', null] }, "((`id` IN (1, 'b') OR `id` IS NULL))"],
+    [{ id: [null, undefined] }, '(`id` IS NULL)'],
     [{ name: null }, '(`name` IS NULL)'],
     [{ name: undefined }, '(`name` IS NULL)'],
     [{ active: true }, '(`active` = 1)'],
@@ -30,6 +31,20 @@ describe('TarnwickDatabaseQuery where', () => {
     [{ posts: {}, id: 1 }, '(`id` = 1)'],
   ])('writes %p as %s', (hash, expected) => {
     expect(newQuery().where(hash).toSql()).toBe(`SELECT * FROM \`users\` WHERE ${expected}`);
+  });
+
+  it('matches the NULL rows of a list that holds null, on SQLite', async () => {
+    const db = openMemoryDatabase();
+
+    db.exec(
+      "CREATE TABLE users (id INTEGER, name TEXT); INSERT INTO users VALUES (1, 'a'), (2, NULL), (3, 'c')",
+    );
+
+    const ids = async (name: unknown[]) =>
+      (await newQuery(new StatementTestDriver({ db })).where({ name }).results()).map((row) => row.id);
+
+    expect(await ids(['a', null])).toEqual([1, 2]);
+    expect(await ids([null])).toEqual([2]);
   });
 
   it('compares a date as a value, never as a nested table', () => {

@@ -5,6 +5,17 @@ import { TarnwickDatabaseQueryWhereBase } from './where-base';
 
 export type WhereHashRecord = Record<string, unknown>;
 
+// `IN (…, NULL)` never matches a NULL row, so a null among the values becomes its own IS NULL test.
+function listCondition(column: string, values: unknown[], quote: (value: unknown) => string): string {
+  const present = values.filter((value) => value !== null && value !== undefined);
+  const inList = present.length > 0 ? `${column} IN (${present.map(quote).join(', ')})` : null;
+
+  if (present.length === values.length) return inList as string;
+  if (!inList) return `${column} IS NULL`;
+
+  return `(${inList} OR ${column} IS NULL)`;
+}
+
 /**
  * Column conditions from a record: `{id: 1}`, lists as IN, null and undefined as IS NULL, an empty list
  * as "1=0", and a nested record for the columns of the table it is named after.
@@ -45,7 +56,7 @@ export class TarnwickDatabaseQueryWhereHash extends TarnwickDatabaseQueryWhereBa
         const column = `${tableName ? `${options.quoteTableName(tableName)}.` : ''}${options.quoteColumnName(key)}`;
 
         if (Array.isArray(value)) {
-          conditions.push(`${column} IN (${value.map((element) => sqlValue(options, element)).join(', ')})`);
+          conditions.push(listCondition(column, value, (element) => sqlValue(options, element)));
         } else if (value === null || value === undefined) {
           conditions.push(`${column} IS NULL`);
         } else {
