@@ -298,6 +298,21 @@ describe('setCurrentUser and clearCurrentUser', () => {
     expect(connect).not.toHaveBeenCalled();
   });
 
+  it('stores the whole user even when a refresh that then fails starts meanwhile', async () => {
+    const signIn = setCurrentUser(alice);
+    const refresh = refreshCurrentUser();
+
+    (await backend.next('/users/current')).fail();
+    await expect(refresh).rejects.toThrow();
+    await signIn;
+
+    expect(await storedRows()).toMatchObject({
+      sessionUserId: alice.id,
+      sessionUserEmail: alice.email,
+      sessionUserUsername: alice.username,
+    });
+  });
+
   it('clears an empty store and still disconnects the websocket', async () => {
     await clearCurrentUser();
 

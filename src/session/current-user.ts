@@ -38,10 +38,10 @@ export function getCurrentUserState(): CurrentUserState {
 }
 
 export async function setCurrentUser(user: SessionUser): Promise<void> {
-  const generation = ++currentUserGeneration;
-
+  currentUserGeneration += 1;
   change(user, true);
-  await storeUser(user, () => generation === currentUserGeneration);
+  // Only a sign-out or another sign-in makes the rows stale; a refresh that merely started may still fail.
+  await storeUser(user, () => currentUserStatus.user?.id === user.id);
 }
 
 export async function clearCurrentUser(): Promise<void> {
