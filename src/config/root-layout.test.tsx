@@ -17,7 +17,13 @@ import { setNavigationBar } from '../platform/navigation-bar';
 import { FakeNavigationBar } from '../platform/navigation-bar/fake';
 import { setSecureStore } from '../platform/secure-store';
 import { FakeSecureStore } from '../platform/secure-store/fake';
-import { getCurrentUserState, resetCurrentUserForTests, setCurrentUser } from '../session';
+import { adoptSessionToken } from '../platform/frontend-model/transport';
+import {
+  getCurrentUserState,
+  refreshCurrentUser,
+  resetCurrentUserForTests,
+  setCurrentUser,
+} from '../session';
 import { readReconnectionToken, storeReconnectionToken } from '../session/reconnection-token';
 import { DeferredBackend } from '../session/test-support/deferred-backend';
 import {
@@ -308,5 +314,29 @@ describe('the system-test reset', () => {
     expect(await readReconnectionToken()).toBeNull();
     expect(getCurrentUserState()).toEqual({ user: null, loaded: true });
     expect(config.getLocale()).toBe('da');
+  });
+
+  it("drops the backend session, so the next check of the session doesn't sign the last user in again", async () => {
+    const backend = new DeferredBackend();
+
+    backend.install();
+    renderRouter(routes(), { initialUrl: '/blank' });
+    await startFully();
+    (await backend.next('/users/current')).reply({});
+    adoptSessionToken({ sessionToken: 'the last test user' });
+    mockStart.settings.open();
+
+    await act(() => onInitialize());
+
+    const refresh = refreshCurrentUser();
+
+    await waitFor(() => expect(backend.unanswered()).toEqual(['/users/current']));
+
+    const current = backend.requests.at(-1)!;
+
+    current.reply({});
+    await act(() => refresh);
+
+    expect(current.authorization).toBeNull();
   });
 });
