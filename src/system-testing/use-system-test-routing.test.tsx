@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
+import { router, Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -41,5 +41,22 @@ describe('useSystemTestRouting', () => {
     await SystemTestBrowserHelper.getCurrent()!.getGrimsel().call('systemTest', 'initialize');
 
     expect(onInitialize).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an error by its message', new Error('no such route'), 'no such route'],
+    ['any other thrown value as it is', 'stack is empty', 'stack is empty'],
+  ])('logs a failing dismiss with %s and goes on', async (_name, thrown, shown) => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    jest.spyOn(router, 'dismissTo').mockImplementation(() => {
+      throw thrown;
+    });
+    renderRouter(routes({ enabled: true }));
+    await SystemTestBrowserHelper.getCurrent()!.getGrimsel().call('systemTest', 'dismissTo', '/blank');
+
+    expect(consoleError).toHaveBeenCalledWith(`Failed to dismiss to path "/blank": ${shown}`);
+    expect(screen.getByText('layout')).toBeTruthy();
+    jest.restoreAllMocks();
   });
 });
