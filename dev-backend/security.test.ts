@@ -184,6 +184,32 @@ describe('the websocket', () => {
     for (const socket of sockets) socket.close();
   });
 
+  it('sends nothing more to a socket whose session has ended', async () => {
+    const signedIn = await post(backend, '/users/signIn', { email: player.email, password: 'correct horse' });
+    const secondSession = signedIn.body.sessionToken as string;
+    const socket = await FrameRecorder.open(backend);
+
+    await socket.connect(secondSession);
+    expect(await socket.subscribe('frontend-models:GamePlayer')).toMatchObject({ type: 'subscribed' });
+    expect((await post(backend, '/users/signOut', {}, secondSession)).body).toEqual({ sessionToken: null });
+
+    await post(backend, `/game-players/${playerId(player)}/toggleReady`, {}, player.token);
+    await backend.idle();
+    await socket.flush();
+
+    expect(socket.events()).toEqual([]);
+
+    // A connect with a live session on the same socket hears its subscriptions again.
+    socket.send({ type: 'connect', metadata: {}, sessionToken: player.token });
+    await socket.flush();
+    await post(backend, `/game-players/${playerId(player)}/toggleReady`, {}, player.token);
+    await backend.idle();
+    await socket.flush();
+
+    expect(socket.events()).toEqual([expect.objectContaining({ action: 'update', id: playerId(player) })]);
+    socket.close();
+  });
+
   it('takes the user from the session token alone and refuses unknown channels and frames', async () => {
     const socket = await FrameRecorder.open(backend);
 

@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 import { FRONTEND_MODEL_CHANNEL_PREFIX } from '../../tarnwick/src/frontend-models/broadcast-channel-name';
+import { findToken } from '../auth/user-tokens';
 import { isPlainObject } from '../../tarnwick/src/utils/is-plain-object';
 import { contextFor } from '../http/handle-request';
 import { visibleAttributes } from '../http/visible-attributes';
@@ -18,6 +19,8 @@ const MAX_FRAME_BYTES = 64 * 1024;
 type Client = {
   socket: WebSocket;
   userId: string | null;
+  /** The session the user was taken from; a sign-out or a new password ends it. */
+  sessionToken: string | null;
   channels: Set<string>;
   lastSeenAt: number;
   /** Frames of one socket are handled in order, so a subscribe waits for the connect before it. */
@@ -70,6 +73,7 @@ export class WebsocketHub {
     const client: Client = {
       socket,
       userId: null,
+      sessionToken: null,
       channels: new Set(),
       lastSeenAt: Date.now(),
       inbox: Promise.resolve(),
@@ -124,6 +128,7 @@ export class WebsocketHub {
         );
 
         client.userId = context.viewerId();
+        client.sessionToken = client.userId === null ? null : (token as string);
         this.send(client, { type: 'connected', userId: client.userId });
 
         return;
@@ -183,6 +188,7 @@ export class WebsocketHub {
 
     for (const client of listeners) {
       if (!audience.has(client.userId as string)) continue;
+      if (!(await this.sessionLive(client))) continue;
 
       this.send(client, {
         type: 'event',
@@ -197,6 +203,19 @@ export class WebsocketHub {
             },
       });
     }
+  }
+
+  /** A socket whose session has ended hears nothing more until it connects with a live one. */
+  private async sessionLive(client: Client): Promise<boolean> {
+    const token = await findToken(client.sessionToken, 'session');
+
+    if (token && String(token.readAttribute('userId')) === client.userId) return true;
+
+    // The subscriptions stay, for a connect with a new session on the same socket.
+    client.userId = null;
+    client.sessionToken = null;
+
+    return false;
   }
 
   private dropIdle(): void {
