@@ -23,18 +23,31 @@ afterEach(() => {
 describe('test-object registry', () => {
   it('outside a browser only collects objects', async () => {
     registerGrimselTestObject('kestruneSounds', { reset: () => undefined });
-    installHardwareSystemTestHooks();
+    installHardwareSystemTestHooks({ systemTestBuild: true });
     await new Promise((resolve) => setTimeout(resolve, 150));
 
     expect(isGrimselTestRegistrationComplete()).toBe(false);
     expect(globals[GRIMSEL_GLOBAL]).toBeUndefined();
   });
 
+  it('in a browser build not made for system tests waits for no helper', async () => {
+    jest.useFakeTimers();
+    pretendBrowser();
+    const timersBefore = jest.getTimerCount();
+
+    installHardwareSystemTestHooks({ systemTestBuild: false });
+    new SystemTestBrowserHelper({ onNavigate: () => undefined, onDismissTo: () => undefined }).start();
+    await jest.advanceTimersByTimeAsync(300);
+
+    expect(jest.getTimerCount()).toBe(timersBefore);
+    expect(isGrimselTestRegistrationComplete()).toBe(false);
+  });
+
   it('in a browser hands every object, in order, to the bridge once the helper has started', async () => {
     jest.useFakeTimers();
     pretendBrowser();
 
-    installHardwareSystemTestHooks();
+    installHardwareSystemTestHooks({ systemTestBuild: true });
     registerGrimselTestObject('first', { value: 1 });
     registerGrimselTestObject('second', { get: () => 'two' });
     registerGrimselTestObject('first', { value: 'replaced' });

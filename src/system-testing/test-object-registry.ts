@@ -41,12 +41,20 @@ async function registerWhenHelperStarts(Helper: HelperClass): Promise<void> {
   registrationComplete = true;
 }
 
+function isSystemTestBuild(): boolean {
+  // Loaded here: the build settings are inlined by the bundler, which the Node tests lack.
+  return (require('../config/build-configuration') as { isSystemTestBuild(): boolean }).isSystemTestBuild();
+}
+
 /**
- * Called once at start-up: in a browser, hands the registry to the bridge once the system-test helper
- * has started. Objects registered right after this call still go with the first hand-over.
+ * Called once at start-up: in a browser build made for system tests, hands the registry to the bridge
+ * once the system-test helper has started (no other build ever starts one, so none waits for it).
+ * Objects registered right after this call still go with the first hand-over.
  */
-export function installHardwareSystemTestHooks(): void {
-  if (!envSense().isBrowser) return;
+export function installHardwareSystemTestHooks({
+  systemTestBuild,
+}: { systemTestBuild?: boolean } = {}): void {
+  if (!envSense().isBrowser || !(systemTestBuild ?? isSystemTestBuild())) return;
 
   let Helper: HelperClass;
 
