@@ -1,9 +1,10 @@
 import { FrontendModelBase } from '../platform/frontend-model';
+import { TimestampedModel } from './timestamped-model';
 import type { AttributeValues, RelationshipDefinition, ResourceConfig } from '../platform/frontend-model';
 import type { Game } from './game';
 import type { User } from './user';
 
-export class GameChatMessage extends FrontendModelBase {
+export class GameChatMessage extends TimestampedModel {
   static resourceConfig(): ResourceConfig {
     return {
       modelName: 'GameChatMessage',
@@ -49,22 +50,6 @@ export class GameChatMessage extends FrontendModelBase {
 
   setBody(value: string | null): void {
     this.setAttribute('body', value);
-  }
-
-  createdAt(): Date | null {
-    return this.readAttribute('createdAt') as Date | null;
-  }
-
-  setCreatedAt(value: Date | null): void {
-    this.setAttribute('createdAt', value);
-  }
-
-  updatedAt(): Date | null {
-    return this.readAttribute('updatedAt') as Date | null;
-  }
-
-  setUpdatedAt(value: Date | null): void {
-    this.setAttribute('updatedAt', value);
   }
 
   game(): Game | null {

@@ -1,7 +1,8 @@
 import { FrontendModelBase } from '../platform/frontend-model';
+import { TimestampedModel } from './timestamped-model';
 import type { ResourceConfig } from '../platform/frontend-model';
 
-export class GameEvent extends FrontendModelBase {
+export class GameEvent extends TimestampedModel {
   static resourceConfig(): ResourceConfig {
     return {
       modelName: 'GameEvent',
@@ -83,22 +84,6 @@ export class GameEvent extends FrontendModelBase {
 
   setMetadata(value: string | null): void {
     this.setAttribute('metadata', value);
-  }
-
-  createdAt(): Date | null {
-    return this.readAttribute('createdAt') as Date | null;
-  }
-
-  setCreatedAt(value: Date | null): void {
-    this.setAttribute('createdAt', value);
-  }
-
-  updatedAt(): Date | null {
-    return this.readAttribute('updatedAt') as Date | null;
-  }
-
-  setUpdatedAt(value: Date | null): void {
-    this.setAttribute('updatedAt', value);
   }
 }
 

@@ -1,4 +1,5 @@
 import { FrontendModelBase } from '../platform/frontend-model';
+import { TimestampedModel } from './timestamped-model';
 import type {
   AttributeValues,
   CommandReply,
@@ -9,7 +10,7 @@ import type { Game } from './game';
 import type { PlayerResult } from './player-result';
 import type { User } from './user';
 
-export class GamePlayer extends FrontendModelBase {
+export class GamePlayer extends TimestampedModel {
   static resourceConfig(): ResourceConfig {
     return {
       modelName: 'GamePlayer',
@@ -189,22 +190,6 @@ export class GamePlayer extends FrontendModelBase {
 
   setDiedAt(value: Date | null): void {
     this.setAttribute('diedAt', value);
-  }
-
-  createdAt(): Date | null {
-    return this.readAttribute('createdAt') as Date | null;
-  }
-
-  setCreatedAt(value: Date | null): void {
-    this.setAttribute('createdAt', value);
-  }
-
-  updatedAt(): Date | null {
-    return this.readAttribute('updatedAt') as Date | null;
-  }
-
-  setUpdatedAt(value: Date | null): void {
-    this.setAttribute('updatedAt', value);
   }
 
   game(): Game | null {

@@ -1,8 +1,9 @@
 import { FrontendModelBase } from '../platform/frontend-model';
+import { TimestampedModel } from './timestamped-model';
 import type { AttributeValues, RelationshipDefinition, ResourceConfig } from '../platform/frontend-model';
 import type { Game } from './game';
 
-export class GameResult extends FrontendModelBase {
+export class GameResult extends TimestampedModel {
   static resourceConfig(): ResourceConfig {
     return {
       modelName: 'GameResult',
@@ -64,22 +65,6 @@ export class GameResult extends FrontendModelBase {
 
   setEndedAt(value: Date | null): void {
     this.setAttribute('endedAt', value);
-  }
-
-  createdAt(): Date | null {
-    return this.readAttribute('createdAt') as Date | null;
-  }
-
-  setCreatedAt(value: Date | null): void {
-    this.setAttribute('createdAt', value);
-  }
-
-  updatedAt(): Date | null {
-    return this.readAttribute('updatedAt') as Date | null;
-  }
-
-  setUpdatedAt(value: Date | null): void {
-    this.setAttribute('updatedAt', value);
   }
 
   game(): Game | null {

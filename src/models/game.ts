@@ -1,9 +1,10 @@
 import { FrontendModelBase } from '../platform/frontend-model';
+import { TimestampedModel } from './timestamped-model';
 import type { CommandReply, ResourceConfig } from '../platform/frontend-model';
 
 export type GameStatus = 'waiting' | 'starting' | 'running' | 'finished';
 
-export class Game extends FrontendModelBase {
+export class Game extends TimestampedModel {
   static resourceConfig(): ResourceConfig {
     return {
       modelName: 'Game',
@@ -172,22 +173,6 @@ export class Game extends FrontendModelBase {
 
   setRemainingSeconds(value: number | null): void {
     this.setAttribute('remainingSeconds', value);
-  }
-
-  createdAt(): Date | null {
-    return this.readAttribute('createdAt') as Date | null;
-  }
-
-  setCreatedAt(value: Date | null): void {
-    this.setAttribute('createdAt', value);
-  }
-
-  updatedAt(): Date | null {
-    return this.readAttribute('updatedAt') as Date | null;
-  }
-
-  setUpdatedAt(value: Date | null): void {
-    this.setAttribute('updatedAt', value);
   }
 
   async cancel(...args: unknown[]): Promise<CommandReply> {

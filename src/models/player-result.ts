@@ -1,10 +1,11 @@
 import { FrontendModelBase } from '../platform/frontend-model';
+import { TimestampedModel } from './timestamped-model';
 import type { AttributeValues, RelationshipDefinition, ResourceConfig } from '../platform/frontend-model';
 import type { GamePlayer } from './game-player';
 import type { GameResult } from './game-result';
 import type { User } from './user';
 
-export class PlayerResult extends FrontendModelBase {
+export class PlayerResult extends TimestampedModel {
   static resourceConfig(): ResourceConfig {
     return {
       modelName: 'PlayerResult',
@@ -124,22 +125,6 @@ export class PlayerResult extends FrontendModelBase {
 
   setAwards(value: string | null): void {
     this.setAttribute('awards', value);
-  }
-
-  createdAt(): Date | null {
-    return this.readAttribute('createdAt') as Date | null;
-  }
-
-  setCreatedAt(value: Date | null): void {
-    this.setAttribute('createdAt', value);
-  }
-
-  updatedAt(): Date | null {
-    return this.readAttribute('updatedAt') as Date | null;
-  }
-
-  setUpdatedAt(value: Date | null): void {
-    this.setAttribute('updatedAt', value);
   }
 
   gamePlayer(): GamePlayer | null {
