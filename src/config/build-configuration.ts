@@ -7,6 +7,8 @@ export type BuildConfiguration = {
   nimbrelUrl: string;
   /** Builds made for system tests accept a backend address from the page; production builds never do. */
   systemTest: boolean;
+  /** Development builds (`npm run web`) also offer the stubbed blaster and the hardware test hooks. */
+  development: boolean;
 };
 
 // Expo inlines EXPO_PUBLIC_ variables at build time, but only when they are read by their literal names.
@@ -15,8 +17,13 @@ export const buildConfiguration: Readonly<BuildConfiguration> = Object.freeze({
   nimbrelApiKey: process.env.EXPO_PUBLIC_NIMBREL_API_KEY ?? '',
   nimbrelUrl: process.env.EXPO_PUBLIC_NIMBREL_URL ?? 'https://api.nimbrel.io',
   systemTest: process.env.EXPO_PUBLIC_KESTRUNE_SYSTEM_TEST === '1',
+  development: process.env.EXPO_PUBLIC_KESTRUNE_DEVELOPMENT === '1',
 });
 
 export function isSystemTestBuild(): boolean {
   return buildConfiguration.systemTest;
+}
+
+export function isDevelopmentBuild(): boolean {
+  return buildConfiguration.development;
 }

@@ -1,7 +1,8 @@
 import type { TranslationTable } from '../../tarnwick/src/localisation';
+import { areaTable } from './areas';
 
 /** Danish texts, keyed by the English source text that the screens pass to translate. */
-export const da: TranslationTable = {
+const daBase: TranslationTable = {
   'Active game not found': 'Aktivt spil ikke fundet',
   'Allow teammates to damage each other': 'Tillad holdkammerater at skade hinanden',
   'Already have an account? Sign in': 'Har du allerede en konto? Log ind',
@@ -224,3 +225,5 @@ export const da: TranslationTable = {
   'Your Loadout': 'Dit udstyr',
   Zoom: 'Zoom',
 };
+
+export const da: TranslationTable = { ...daBase, ...areaTable('da') };

@@ -1,7 +1,8 @@
 import type { TranslationTable } from '../../tarnwick/src/localisation';
+import { areaTable } from './areas';
 
 /** German texts, keyed by the English source text that the screens pass to translate. */
-export const de: TranslationTable = {
+const deBase: TranslationTable = {
   'Active game not found': 'Aktives Spiel nicht gefunden',
   'Allow teammates to damage each other': 'Teammitglieder dürfen sich gegenseitig Schaden zufügen',
   'Already have an account? Sign in': 'Schon ein Konto? Anmelden',
@@ -224,3 +225,5 @@ export const de: TranslationTable = {
   'Your Loadout': 'Deine Ausrüstung',
   Zoom: 'Zoom',
 };
+
+export const de: TranslationTable = { ...deBase, ...areaTable('de') };

@@ -1,17 +1,28 @@
 import { config, translate } from '../../tarnwick/src/localisation';
 import { translatedSourceTexts } from './test-support/translated-source-texts';
+import { areaTexts } from './areas';
 import { translationTables } from './translation-tables';
 
 const placeholders = (text: string) => (text.match(/%\{[^}]+\}/g) ?? []).sort();
 
 describe('translation tables', () => {
+  const areaSourceTexts = Object.values(areaTexts).flatMap((texts) => Object.keys(texts));
+  const sourceTexts = [...translatedSourceTexts, ...areaSourceTexts];
+
+  it('name each source text in one place only', () => {
+    const seen = new Set<string>();
+    const repeated = sourceTexts.filter((text) => (seen.has(text) ? true : (seen.add(text), false)));
+
+    expect(repeated).toEqual([]);
+  });
+
   it('hold a non-empty Danish and German entry with the same placeholders for every source text', () => {
     const { da, de } = translationTables;
 
-    expect(Object.keys(da).sort()).toEqual([...translatedSourceTexts].sort());
-    expect(Object.keys(de).sort()).toEqual([...translatedSourceTexts].sort());
+    expect(Object.keys(da).sort()).toEqual([...new Set(sourceTexts)].sort());
+    expect(Object.keys(de).sort()).toEqual([...new Set(sourceTexts)].sort());
 
-    const faults = translatedSourceTexts.flatMap((text) =>
+    const faults = sourceTexts.flatMap((text) =>
       (['da', 'de'] as const).flatMap((locale) => {
         const translation = translationTables[locale][text];
         if (typeof translation !== 'string' || translation.trim() === '')
