@@ -4,6 +4,7 @@ import type { AreaTexts } from './area-texts';
 import { blasterTexts } from './blaster';
 import { frameTexts } from './frame';
 import { lobbyTexts } from './lobby';
+import { pairingTexts } from './pairing';
 import { playTexts } from './play';
 import { resultsTexts } from './results';
 import { settingsTexts } from './settings';
@@ -17,6 +18,7 @@ export const areaTexts: Readonly<Record<string, AreaTexts>> = {
   blaster: blasterTexts,
   frame: frameTexts,
   lobby: lobbyTexts,
+  pairing: pairingTexts,
   play: playTexts,
   results: resultsTexts,
   settings: settingsTexts,

@@ -1,0 +1,3 @@
+import type { AreaTexts } from './area-texts';
+
+export const pairingTexts: AreaTexts = {};
