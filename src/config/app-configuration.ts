@@ -5,9 +5,9 @@ import { TarnwickDatabasePoolSingleMultiUser } from '../../tarnwick/src/database
 import { TarnwickEnvironmentsHandlerBrowser } from '../../tarnwick/src/environment-handlers/browser';
 import { TarnwickDatabaseInitializerFromRequireContext } from '../../tarnwick/src/record/initializer-from-require-context';
 import type { RecordClass } from '../../tarnwick/src/record/record';
-import { readEnvironmentVariable } from '../../tarnwick/src/utils/env';
 import { moduleListingFromRecord } from '../../tarnwick/src/utils/module-listing';
 import { Option } from '../models/option';
+import { appEnvironmentName } from './app-environment';
 
 export const appEnvironments = ['development', 'production', 'staging', 'test'] as const;
 
@@ -30,7 +30,7 @@ export function appDatabaseEntry(environment: string): DatabaseEntry {
 }
 
 export function buildAppConfiguration({
-  environment = readEnvironmentVariable('TARNWICK_ENV') || 'production',
+  environment = appEnvironmentName(),
 }: { environment?: string } = {}): TarnwickConfiguration {
   const database: Record<string, Record<string, DatabaseEntry>> = {};
 

@@ -6,10 +6,8 @@ import { FrontendModelBase } from '../platform/frontend-model';
 import { getSettingsPreferences, setSettingsPreferences } from '../settings';
 import type { SettingsPreferences } from '../settings';
 import { getPlayedSoundCountsForTests, resetPlayedSoundCountsForTests } from '../sounds';
-import {
-  installHardwareSystemTestHooks,
-  registerGrimselTestObject,
-} from '../system-testing/test-object-registry';
+import { installHardwareSystemTestHooks } from '../system-testing/hardware-test-hooks';
+import { registerGrimselTestObject } from '../system-testing/test-object-registry';
 import { appConfiguration } from './app-configuration';
 import { isSystemTestBuild } from './build-configuration';
 import { getBackendUrl, getBackendWebsocketUrl } from './endpoints';

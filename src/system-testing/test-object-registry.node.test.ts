@@ -1,10 +1,10 @@
 import { GRIMSEL_GLOBAL, type Grimsel } from '../platform/grimsel/grimsel';
 import { SystemTestBrowserHelper } from '../platform/grimsel/system-test-browser-helper';
 import {
-  installHardwareSystemTestHooks,
   isGrimselTestRegistrationComplete,
   registerGrimselTestObject,
   resetGrimselTestRegistryForTests,
+  startGrimselRegistration,
 } from './test-object-registry';
 
 const globals = globalThis as Record<string, unknown>;
@@ -23,31 +23,18 @@ afterEach(() => {
 describe('test-object registry', () => {
   it('outside a browser only collects objects', async () => {
     registerGrimselTestObject('kestruneSounds', { reset: () => undefined });
-    installHardwareSystemTestHooks({ systemTestBuild: true });
+    startGrimselRegistration();
     await new Promise((resolve) => setTimeout(resolve, 150));
 
     expect(isGrimselTestRegistrationComplete()).toBe(false);
     expect(globals[GRIMSEL_GLOBAL]).toBeUndefined();
   });
 
-  it('in a browser build not made for system tests waits for no helper', async () => {
-    jest.useFakeTimers();
-    pretendBrowser();
-    const timersBefore = jest.getTimerCount();
-
-    installHardwareSystemTestHooks({ systemTestBuild: false });
-    new SystemTestBrowserHelper({ onNavigate: () => undefined, onDismissTo: () => undefined }).start();
-    await jest.advanceTimersByTimeAsync(300);
-
-    expect(jest.getTimerCount()).toBe(timersBefore);
-    expect(isGrimselTestRegistrationComplete()).toBe(false);
-  });
-
   it('in a browser hands every object, in order, to the bridge once the helper has started', async () => {
     jest.useFakeTimers();
     pretendBrowser();
 
-    installHardwareSystemTestHooks({ systemTestBuild: true });
+    startGrimselRegistration();
     registerGrimselTestObject('first', { value: 1 });
     registerGrimselTestObject('second', { get: () => 'two' });
     registerGrimselTestObject('first', { value: 'replaced' });

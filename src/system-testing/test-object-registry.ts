@@ -1,15 +1,20 @@
 import { envSense } from '../../tarnwick/src/env-sense';
+import { buildModes } from '../config/app-environment';
+
+type TestObjectBridge = { registerObject(name: string, object: object): void };
 
 type HelperClass = {
   getCurrent(): {
     waitForGrimselStarted(): Promise<void>;
-    getGrimsel(): { registerObject(name: string, object: object): void };
+    getGrimsel(): TestObjectBridge;
   } | null;
 };
 
 // Named objects handed to the test-object bridge of a browser build; on the phone they are only collected.
 const registry = new Map<string, object>();
 let registrationComplete = false;
+let loadedHelper: HelperClass | null = null;
+let hooksEnabledOverride: boolean | null = null;
 
 const HELPER_POLL_MS = 100;
 
@@ -23,6 +28,30 @@ export function isGrimselTestRegistrationComplete(): boolean {
 
 export function grimselTestObject(name: string): object | undefined {
   return registry.get(name);
+}
+
+/**
+ * Test objects can fake hits that reach the backend, so only builds made for system tests or
+ * development ever hand them to a bridge.
+ */
+export function hardwareTestHooksEnabled(): boolean {
+  if (hooksEnabledOverride !== null) return hooksEnabledOverride;
+
+  const { systemTest, development } = buildModes();
+
+  return systemTest || development;
+}
+
+/** Lets a test act as a build with (true) or without (false) test hooks; null follows the build again. */
+export function setHardwareTestHooksEnabledForTests(enabled: boolean | null): void {
+  hooksEnabledOverride = enabled;
+}
+
+/** Registers on the bridge that already took the registry, so a late object is reachable too. */
+export function registerOnStartedGrimsel(name: string, object: object): void {
+  if (!registrationComplete) return;
+
+  loadedHelper?.getCurrent()?.getGrimsel().registerObject(name, object);
 }
 
 async function registerWhenHelperStarts(Helper: HelperClass): Promise<void> {
@@ -41,20 +70,12 @@ async function registerWhenHelperStarts(Helper: HelperClass): Promise<void> {
   registrationComplete = true;
 }
 
-function isSystemTestBuild(): boolean {
-  // Loaded here: the build settings are inlined by the bundler, which the Node tests lack.
-  return (require('../config/build-configuration') as { isSystemTestBuild(): boolean }).isSystemTestBuild();
-}
-
 /**
- * Called once at start-up: in a browser build made for system tests, hands the registry to the bridge
- * once the system-test helper has started (no other build ever starts one, so none waits for it).
- * Objects registered right after this call still go with the first hand-over.
+ * In a browser, hands the registry to the bridge once the system-test helper has started. Objects
+ * registered right after this call still go with the first hand-over.
  */
-export function installHardwareSystemTestHooks({
-  systemTestBuild,
-}: { systemTestBuild?: boolean } = {}): void {
-  if (!envSense().isBrowser || !(systemTestBuild ?? isSystemTestBuild())) return;
+export function startGrimselRegistration(): void {
+  if (!envSense().isBrowser) return;
 
   let Helper: HelperClass;
 
@@ -68,6 +89,7 @@ export function installHardwareSystemTestHooks({
     return;
   }
 
+  loadedHelper = Helper;
   void registerWhenHelperStarts(Helper).catch((error: unknown) => {
     console.error('Grimsel registration failed:', error);
   });
@@ -77,4 +99,6 @@ export function installHardwareSystemTestHooks({
 export function resetGrimselTestRegistryForTests(): void {
   registry.clear();
   registrationComplete = false;
+  loadedHelper = null;
+  hooksEnabledOverride = null;
 }

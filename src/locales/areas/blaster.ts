@@ -1,3 +1,6 @@
 import type { AreaTexts } from './area-texts';
 
-export const blasterTexts: AreaTexts = {};
+export const blasterTexts: AreaTexts = {
+  'Skyrocket Recoil Guns': { da: 'Skyrocket Recoil-blastere', de: 'Skyrocket-Recoil-Blaster' },
+  'Stubbed Test Gun': { da: 'Simuleret testblaster', de: 'Simulierter Testblaster' },
+};
