@@ -17,7 +17,7 @@ import { TarnwickDatabaseConnectionDriversMysqlSqlDelete } from '../mysql/sql/de
 import { TarnwickDatabaseConnectionDriversMysqlSqlInsert } from '../mysql/sql/insert';
 import { TarnwickDatabaseConnectionDriversMysqlSqlUpdate } from '../mysql/sql/update';
 import { SqliteAdvisoryLockState } from './advisory-locks';
-import { escapeString } from './escape-string';
+import { escapeString, quoteText } from './escape-string';
 import { TarnwickDatabaseDriversSqliteOptions } from './options';
 import { TarnwickDatabaseConnectionDriversSqliteSqlAlterTable } from './sql/alter-table';
 import { TarnwickDatabaseConnectionDriversSqliteSqlCreateIndex } from './sql/create-index';
@@ -268,7 +268,7 @@ export class TarnwickDatabaseDriversSqliteBase extends TarnwickDatabaseDriversBa
 
     if (typeof converted === 'number') return converted;
 
-    return escapeString(String(converted), null);
+    return quoteText(String(converted));
   }
 
   updateSql(options: OptionsOf<TarnwickDatabaseQueryUpdateBaseArgs>): string {

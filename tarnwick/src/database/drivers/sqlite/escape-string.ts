@@ -7,3 +7,19 @@ export function escapeString(text: string, _charset: null = null): string {
 
   return `'${text.replace(/'/g, "''")}'`;
 }
+
+const NUL = '\u0000';
+
+/**
+ * The text as an SQLite value that reads back whole. SQLite ends the statement text at a NUL
+ * character, so a text holding one is written as its pieces joined by char(0), in parentheses so the
+ * value stands as one term wherever a literal may stand. Any other text is its plain literal.
+ */
+export function quoteText(text: string): string {
+  if (!text.includes(NUL)) return escapeString(text);
+
+  return `(${text
+    .split(NUL)
+    .map((piece) => escapeString(piece))
+    .join(' || char(0) || ')})`;
+}
