@@ -152,6 +152,7 @@ function localQuery(sql: string) {
 }
 
 let consoleError: jest.SpyInstance;
+let storeDirectory: string;
 let navigationBar: FakeNavigationBar;
 
 beforeAll(() => {
@@ -160,11 +161,12 @@ beforeAll(() => {
     value: { ...globalThis.navigator, product: 'ReactNative' },
     configurable: true,
   });
-  setSqliteModule(
-    new TarnwickSqliteModuleBetterSqlite3({
-      directory: fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-start-')),
-    }),
-  );
+  storeDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-start-'));
+  setSqliteModule(new TarnwickSqliteModuleBetterSqlite3({ directory: storeDirectory }));
+});
+
+afterAll(() => {
+  fs.rmSync(storeDirectory, { recursive: true, force: true });
 });
 
 beforeEach(() => {

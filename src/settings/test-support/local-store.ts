@@ -8,12 +8,21 @@ import { TarnwickDatabaseMigrator } from '../../../tarnwick/src/database/migrato
 import { appConfiguration } from '../../config/app-configuration';
 import { appMigrations } from '../../migrations';
 
+const storeDirectories: string[] = [];
+
+// A test file that opens stores here loses their folders when it ends.
+afterAll(() => {
+  for (const directory of storeDirectories.splice(0)) fs.rmSync(directory, { recursive: true, force: true });
+});
+
 /**
  * Opens the app's own configuration on better-sqlite3 in a fresh folder and starts it as the app does:
  * migrations, then initialisation of the local records.
  */
 export async function startLocalStore() {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-local-store-'));
+
+  storeDirectories.push(directory);
 
   setSqliteModule(new TarnwickSqliteModuleBetterSqlite3({ directory }));
   appConfiguration.setCurrent();

@@ -37,8 +37,20 @@ export class RecordingSqliteModule implements SqliteModule<TarnwickSqliteModuleB
   }
 }
 
+const temporaryDirectories: string[] = [];
+
+// A test file that makes folders here loses them when it ends, whichever of its tests made them.
+afterAll(() => {
+  for (const directory of temporaryDirectories.splice(0))
+    fs.rmSync(directory, { recursive: true, force: true });
+});
+
 export function makeTemporaryDirectory(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-migrations-'));
+  const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-migrations-'));
+
+  temporaryDirectories.push(directory);
+
+  return directory;
 }
 
 export function installRecordingSqliteModule(directory = makeTemporaryDirectory()): RecordingSqliteModule {
