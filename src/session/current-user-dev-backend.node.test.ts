@@ -1,29 +1,44 @@
+import fs from 'node:fs';
 import { WebSocket } from 'ws';
+
+import { sessionTokenStore } from '../config/session-token-store';
 
 import { User } from '../models/user';
 import { destroyAllOptions, readOptionValue } from '../models/option';
 import { eventually } from '../platform/frontend-model/test-support/fake-backend';
-import { configureTransport } from '../platform/frontend-model/transport';
+import { configureTransport, currentSessionToken } from '../platform/frontend-model/transport';
 import { setSecureStore } from '../platform/secure-store';
 import { FakeSecureStore } from '../platform/secure-store/fake';
 import { startLocalStore } from '../settings/test-support/local-store';
 import {
   enableRememberMe,
+  getCurrentUser,
   getCurrentUserState,
+  refreshCurrentUser,
   resetCurrentUserForTests,
   restoreCurrentUser,
   setCurrentUser,
 } from './current-user';
 import { sessionUserFrom } from './session-user';
 import type { SessionUser } from './session-user';
+import { signOutCurrentUser } from './sign-out';
 import { startDevBackendProcess, type DevBackendProcess } from './test-support/dev-backend-process';
+import { HoldingProxy } from './test-support/holding-proxy';
 
 let backend: DevBackendProcess;
+let proxy: HoldingProxy;
+let localStoreDirectory: string;
 let secureStore: FakeSecureStore;
 let signUps = 0;
 
+/** Requests go through the proxy, so a test can hold their replies; the websocket goes straight on. */
 function useBackend(url: string, websocketUrl: string) {
-  configureTransport({ url: () => url, websocketUrl: () => websocketUrl, WebSocket: WebSocket as never });
+  configureTransport({
+    url: () => url,
+    websocketUrl: () => websocketUrl,
+    WebSocket: WebSocket as never,
+    sessionTokenStore,
+  });
 }
 
 /** A new account, signed in as the sign-in prompt does it, with remember-me when asked. */
@@ -53,16 +68,31 @@ async function signUp(rememberMe: boolean): Promise<{ user: SessionUser; remembe
 function restart() {
   User.disconnectWebsocket();
   resetCurrentUserForTests();
+  useBackend(proxy.url(), backend.websocketUrl);
+}
+
+/** A player with remember-me on whose backend session has ended, so the next check trades the token. */
+async function rememberedPlayerWithoutSession(): Promise<SessionUser> {
+  const { user } = await signUp(true);
+
+  await User.signOut();
+  expect(await currentSessionToken()).toBeNull();
+
+  return user;
 }
 
 beforeAll(async () => {
-  await startLocalStore();
+  localStoreDirectory = (await startLocalStore()).directory;
   backend = await startDevBackendProcess();
+  proxy = new HoldingProxy(backend.url);
+  await proxy.start();
 }, 60000);
 
 afterAll(async () => {
   User.disconnectWebsocket();
+  await proxy?.stop();
   await backend?.stop();
+  fs.rmSync(localStoreDirectory, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
@@ -70,7 +100,7 @@ beforeEach(async () => {
   resetCurrentUserForTests();
   secureStore = new FakeSecureStore();
   setSecureStore(secureStore);
-  useBackend(backend.url, backend.websocketUrl);
+  useBackend(proxy.url(), backend.websocketUrl);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -132,5 +162,88 @@ describe('restoring the session against the dev backend', () => {
       'Failed to validate current user against backend:',
       expect.any(Error),
     );
+  });
+});
+
+describe('a sign-out while a refresh waits for its remember-me sign-in', () => {
+  type SignOutRoad = 'answered' | 'unreachable' | 'answered after the held reply';
+
+  it.each<{ name: string; road: SignOutRoad }>([
+    { name: 'the backend answers the sign-out', road: 'answered' },
+    { name: 'the backend cannot be reached for the sign-out', road: 'unreachable' },
+    { name: 'the sign-out is answered only after the held reply', road: 'answered after the held reply' },
+  ])('stays a sign-out when $name', async ({ road }) => {
+    const user = await rememberedPlayerWithoutSession();
+    const trade = proxy.hold('/users/signInByRememberToken');
+    const refresh = refreshCurrentUser();
+    const heldReply = await trade.arrived;
+
+    // The backend has signed the player in again; only the app has not heard it yet.
+    expect(heldReply.body).toMatchObject({ user: { id: user.id }, sessionToken: expect.any(String) });
+
+    if (road === 'unreachable') proxy.refuse('/users/signOut');
+
+    const signOutReply = road === 'answered after the held reply' ? proxy.hold('/users/signOut') : null;
+    const signOut = signOutCurrentUser();
+
+    if (signOutReply) {
+      await signOutReply.arrived;
+      trade.release();
+      // Nothing had overtaken the refresh yet when its reply came.
+      await expect(refresh).resolves.toEqual(user);
+      signOutReply.release();
+      await signOut;
+    } else {
+      await signOut;
+      trade.release();
+      await expect(refresh).resolves.toBeNull();
+    }
+    proxy.admit('/users/signOut');
+
+    expect(getCurrentUserState()).toEqual({ user: null, loaded: true });
+    expect(await currentSessionToken()).toBeNull();
+    expect([...secureStore.entries.keys()]).toEqual([]);
+    expect(await readOptionValue('sessionUserId')).toBeUndefined();
+    expect(User.websocketState().hasClient).toBe(false);
+
+    await expect(refreshCurrentUser()).resolves.toBeNull();
+
+    restart();
+    await restoreCurrentUser();
+
+    expect(getCurrentUserState()).toEqual({ user: null, loaded: true });
+    expect(proxy.requests.at(-1)).toEqual({ path: '/users/current', authorization: null });
+    expect(User.websocketState().hasClient).toBe(false);
+  });
+});
+
+describe('overlapping refreshes', () => {
+  it.each([
+    { name: 'two refreshes started together', atStart: false, whileTrading: false },
+    { name: 'the restore at start and the frame’s refresh', atStart: true, whileTrading: false },
+    { name: 'a refresh started while another trades the token', atStart: false, whileTrading: true },
+  ])('share one remember-me trade: $name', async ({ atStart, whileTrading }) => {
+    const user = await rememberedPlayerWithoutSession();
+
+    if (atStart) restart();
+
+    const trades = proxy.count('/users/signInByRememberToken');
+    const trade = whileTrading ? proxy.hold('/users/signInByRememberToken') : null;
+    const first = atStart ? restoreCurrentUser().then(getCurrentUser) : refreshCurrentUser();
+
+    if (trade) await trade.arrived;
+
+    const second = refreshCurrentUser();
+
+    trade?.release();
+
+    await expect(Promise.all([first, second])).resolves.toEqual([user, user]);
+    expect(proxy.count('/users/signInByRememberToken')).toBe(trades + 1);
+    expect(getCurrentUserState()).toEqual({ user, loaded: true });
+
+    // The traded session holds: the next check needs no trade.
+    await expect(refreshCurrentUser()).resolves.toEqual(user);
+    expect(proxy.count('/users/signInByRememberToken')).toBe(trades + 1);
+    await eventually(() => User.websocketState().isOpen, 'the websocket opens');
   });
 });

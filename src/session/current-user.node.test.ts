@@ -1,5 +1,6 @@
 import { User } from '../models/user';
 import { readOptionValue, writeOptionValue, destroyAllOptions } from '../models/option';
+import { adoptSessionToken, currentSessionToken } from '../platform/frontend-model/transport';
 import { setSecureStore } from '../platform/secure-store';
 import { FakeSecureStore } from '../platform/secure-store/fake';
 import { startLocalStore } from '../settings/test-support/local-store';
@@ -226,9 +227,10 @@ describe('an overtaken refresh', () => {
     const signIn = await backend.next('/users/signInByRememberToken');
 
     await clearCurrentUser();
-    signIn.reply({ user: alice, rememberMeToken: 'new-token' });
+    signIn.reply({ user: alice, rememberMeToken: 'new-token', sessionToken: 'late-session' });
 
     await expect(refresh).resolves.toBeNull();
+    expect(await currentSessionToken()).toBeNull();
     expect(await secureStore.getItem('rememberMeToken')).toBeNull();
     expect(await storedRows()).toMatchObject({ sessionUserId: undefined, rememberMe: undefined });
     expect(connect).not.toHaveBeenCalled();
@@ -248,6 +250,58 @@ describe('an overtaken refresh', () => {
     expect(getCurrentUserState()).toEqual({ user: null, loaded: true });
     expect((await storedRows()).sessionUserId).toBeUndefined();
     expect(connect).not.toHaveBeenCalled();
+  });
+});
+
+describe('overlapping refreshes', () => {
+  it('share the refresh under way, so the remember-me token is traded once', async () => {
+    await enableRememberMe('old-token');
+
+    const first = refreshCurrentUser();
+
+    (await backend.next('/users/current')).reply({});
+
+    const signIn = await backend.next('/users/signInByRememberToken');
+    const second = refreshCurrentUser();
+
+    signIn.reply({ user: alice, rememberMeToken: 'new-token', sessionToken: 'session' });
+
+    await expect(Promise.all([first, second])).resolves.toEqual([alice, alice]);
+    expect(backend.requests.map((request) => request.path)).toEqual([
+      '/users/current',
+      '/users/signInByRememberToken',
+    ]);
+  });
+
+  it('share a failure, and the next refresh asks again', async () => {
+    const first = refreshCurrentUser();
+    const second = refreshCurrentUser();
+
+    (await backend.next('/users/current')).fail();
+    await expect(first).rejects.toThrow('ECONNREFUSED');
+    await expect(second).rejects.toThrow('ECONNREFUSED');
+
+    const third = refreshCurrentUser();
+
+    (await backend.next('/users/current')).reply({ user: alice });
+    await expect(third).resolves.toEqual(alice);
+  });
+
+  it('do not join a refresh that a sign-in has overtaken', async () => {
+    const overtaken = refreshCurrentUser();
+    const staleCheck = await backend.next('/users/current');
+
+    await setCurrentUser(bob);
+
+    const fresh = refreshCurrentUser();
+    const freshCheck = await backend.next('/users/current');
+
+    staleCheck.reply({});
+    freshCheck.reply({ user: bob });
+
+    await expect(overtaken).resolves.toEqual(bob);
+    await expect(fresh).resolves.toEqual(bob);
+    expect(getCurrentUserState()).toEqual({ user: bob, loaded: true });
   });
 });
 
@@ -320,13 +374,15 @@ describe('setCurrentUser and clearCurrentUser', () => {
     expect(disconnect).toHaveBeenCalledTimes(1);
   });
 
-  it('rejects when storage fails, after the change has been announced', async () => {
+  it('rejects when storage fails, after the change has been announced, and still forgets the session token', async () => {
     await enableRememberMe('token');
+    adoptSessionToken({ sessionToken: 'session' });
     secureStore.failNext('getItem', new Error('keystore locked'));
 
     await expect(clearCurrentUser()).rejects.toThrow('keystore locked');
     expect(getCurrentUserState()).toEqual({ user: null, loaded: true });
     expect(disconnect).not.toHaveBeenCalled();
+    expect(await currentSessionToken()).toBeNull();
   });
 });
 

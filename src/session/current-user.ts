@@ -1,5 +1,6 @@
 import { TarnwickEventEmitter } from '../../tarnwick/src/utils/event-emitter';
 import { User } from '../models/user';
+import { dropSessionToken, supersedeSessionTokenReplies } from '../platform/frontend-model/transport';
 import {
   clearStoredSession,
   readRememberMeToken,
@@ -16,6 +17,7 @@ export type CurrentUserState = { user: SessionUser | null; loaded: boolean };
 const currentUserStatus: CurrentUserState = { user: null, loaded: false };
 let currentUserGeneration = 0;
 let restoring = false;
+let refreshUnderWay: { generation: number; result: Promise<SessionUser | null> } | null = null;
 
 export const currentUserEvents = new TarnwickEventEmitter();
 
@@ -39,6 +41,8 @@ export function getCurrentUserState(): CurrentUserState {
 
 export async function setCurrentUser(user: SessionUser): Promise<void> {
   currentUserGeneration += 1;
+  // The sign-in's own reply has already set the session token; older replies must not replace it.
+  supersedeSessionTokenReplies();
   change(user, true);
   // Only a sign-out or another sign-in makes the rows stale; a refresh that merely started may still fail.
   await storeUser(user, () => currentUserStatus.user?.id === user.id);
@@ -46,14 +50,38 @@ export async function setCurrentUser(user: SessionUser): Promise<void> {
 
 export async function clearCurrentUser(): Promise<void> {
   currentUserGeneration += 1;
+  // A sign-in reply still on its way (a remember-me trade of a refresh) must not sign the player in again.
+  supersedeSessionTokenReplies();
   change(null, true);
-  await clearStoredSession();
-  User.disconnectWebsocket();
+
+  try {
+    await clearStoredSession();
+    User.disconnectWebsocket();
+  } finally {
+    // Last, so that nothing the sign-out overtook can leave a session token behind.
+    await dropSessionToken();
+  }
 }
 
-/** Checks the session against the backend; an answer that a newer change has overtaken changes nothing. */
-export async function refreshCurrentUser(): Promise<SessionUser | null> {
+/**
+ * Checks the session against the backend; an answer that a newer change has overtaken changes nothing.
+ * Checks that overlap share the one under way: each would otherwise trade the single-use remember-me
+ * token, and every trade after the first gets nothing back and signs the player out.
+ */
+export function refreshCurrentUser(): Promise<SessionUser | null> {
+  if (refreshUnderWay && refreshUnderWay.generation === currentUserGeneration) return refreshUnderWay.result;
+
   const generation = ++currentUserGeneration;
+  const result = checkCurrentUser(generation).finally(() => {
+    if (refreshUnderWay?.generation === generation) refreshUnderWay = null;
+  });
+
+  refreshUnderWay = { generation, result };
+
+  return result;
+}
+
+async function checkCurrentUser(generation: number): Promise<SessionUser | null> {
   const overtaken = () => generation !== currentUserGeneration;
 
   const adopt = async (user: SessionUser, rotatedToken: string | null): Promise<SessionUser | null> => {
@@ -145,6 +173,7 @@ export async function restoreCurrentUser(): Promise<void> {
 export function resetCurrentUserForTests(): void {
   currentUserGeneration = 0;
   restoring = false;
+  refreshUnderWay = null;
   currentUserStatus.user = null;
   currentUserStatus.loaded = false;
   currentUserEvents.removeAllListeners();

@@ -1,20 +1,18 @@
 import { User } from '../models/user';
-import { adoptSessionToken } from '../platform/frontend-model/transport';
 import { clearCurrentUser } from './current-user';
 import { clearReconnectionToken } from './reconnection-token';
 
 /**
- * Signs the player out: tells the backend, then clears the local session and the reconnection token.
- * The local steps run even when the backend cannot be reached, so a player who chose to sign out is
- * signed out on this device; the backend's failure is only logged.
+ * Signs the player out: tells the backend, then clears the local session (the backend session token
+ * last of all) and the reconnection token. The local steps run even when the backend cannot be
+ * reached, so a player who chose to sign out is signed out on this device; the backend's failure is
+ * only logged.
  */
 export async function signOutCurrentUser(): Promise<void> {
   try {
     await User.signOut();
   } catch (error) {
     console.error('Failed to sign out at the backend:', error);
-    // The backend never heard of the sign-out, so the token it issued must not be sent again.
-    adoptSessionToken({ sessionToken: null });
   }
 
   let failure: unknown = null;

@@ -2,7 +2,7 @@ import { registerModelClass } from './model-registry';
 import { FrontendModelQuery } from './query';
 import { FrontendModelRelationship } from './relationship';
 import { FrontendModelRequestError } from './request-error';
-import { adoptSessionToken, configureTransport, errorsOf, postJson } from './transport';
+import { adoptReplySessionToken, configureTransport, errorsOf, postJson } from './transport';
 import type { TransportOptions } from './transport';
 import type {
   AttributeValues,
@@ -219,7 +219,7 @@ export class FrontendModelBase {
       (member ? `/${pathSegment(memberId, `member id of ${commandName}`)}` : '') +
       `/${pathSegment(commandName, 'command name')}`;
     const reply = await postJson(path, payload ?? {});
-    const body = adoptSessionToken(reply.body);
+    const body = adoptReplySessionToken(reply);
     const errors = errorsOf(body);
 
     if (reply.status >= 200 && reply.status < 300) return body as CommandReply;

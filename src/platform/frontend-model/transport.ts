@@ -29,14 +29,22 @@ export type TransportOptions = {
   sessionTokenStore?: SessionTokenStore;
 };
 
-export type JsonReply = { status: number; body: Record<string, unknown>; url: string };
+/** `sentAs`: the request's place in the order of sending (see `adoptReplySessionToken`). */
+export type JsonReply = { status: number; body: Record<string, unknown>; url: string; sentAs: number };
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 const TRANSPORT_KEYS = ['url', 'websocketUrl', 'fetch', 'WebSocket', 'requestTimeoutMs', 'sessionTokenStore'];
 
 let transport: TransportOptions | null = null;
 let sessionToken: string | null = null;
+// Requests and decisions on the token (set, drop, supersede) are numbered in one count as they happen;
+// `sessionTokenDecidedAs` is the number of the latest that decided the token. A reply changes the token
+// only when its request went out after that, so a late reply cannot undo a newer change.
+let sendCount = 0;
+let sessionTokenDecidedAs = 0;
 let sessionTokenLoad: Promise<void> | null = null;
+// Writes to the store run one after another, so the last change is also the one that stays stored.
+let sessionTokenWrites: Promise<void> = Promise.resolve();
 const sessionTokenListeners = new Set<() => void>();
 
 export function configureTransport(options: TransportOptions): void {
@@ -51,6 +59,7 @@ export function configureTransport(options: TransportOptions): void {
 
   transport = { ...options };
   sessionToken = null;
+  sessionTokenDecidedAs = ++sendCount;
   sessionTokenLoad = null;
 }
 
@@ -82,10 +91,12 @@ async function loadSessionToken(): Promise<void> {
 
   if (!store) return;
   if (!sessionTokenLoad) {
+    const decidedAs = sessionTokenDecidedAs;
+
     sessionTokenLoad = store.read().then(
       (token) => {
-        // A token adopted while the store was being read is newer than the stored one.
-        if (sessionToken === null && token) sessionToken = token;
+        // A token set or dropped while the store was being read is newer than the stored one.
+        if (decidedAs === sessionTokenDecidedAs && token) sessionToken = token;
       },
       (error: unknown) => console.error('Failed to read the session token:', error),
     );
@@ -106,23 +117,66 @@ export function onSessionTokenChange(listener: () => void): () => void {
   return () => sessionTokenListeners.delete(listener);
 }
 
-/** Takes a `sessionToken` out of a command reply: a text replaces the token, null drops it. */
-export function adoptSessionToken(reply: Record<string, unknown>): Record<string, unknown> {
-  if (!Object.prototype.hasOwnProperty.call(reply, 'sessionToken')) return reply;
+function setSessionToken(next: string | null, decidedAs: number): Promise<void> {
+  const changed = next !== sessionToken;
+  const store = transport?.sessionTokenStore;
+
+  sessionTokenDecidedAs = decidedAs;
+  sessionToken = next;
+
+  const write = store ? sessionTokenWrites.then(() => store.write(next)) : Promise.resolve();
+
+  sessionTokenWrites = write.catch(() => undefined);
+  if (changed) for (const listener of [...sessionTokenListeners]) listener();
+
+  return write;
+}
+
+function withoutSessionToken(
+  reply: Record<string, unknown>,
+): [string | null | undefined, Record<string, unknown>] {
+  if (!Object.prototype.hasOwnProperty.call(reply, 'sessionToken')) return [undefined, reply];
 
   const { sessionToken: received, ...rest } = reply;
-  const next = typeof received === 'string' && received.length > 0 ? received : null;
 
-  if (next !== sessionToken) {
-    sessionToken = next;
+  return [typeof received === 'string' && received.length > 0 ? received : null, rest];
+}
 
-    const store = transport?.sessionTokenStore;
+function storeInBackground(write: Promise<void>): void {
+  write.catch((error: unknown) => console.error('Failed to store the session token:', error));
+}
 
-    store?.write(next).catch((error: unknown) => console.error('Failed to store the session token:', error));
-    for (const listener of [...sessionTokenListeners]) listener();
-  }
+/** Sets the token from a record's `sessionToken` (a text sets it, null drops it), whatever is under way. */
+export function adoptSessionToken(reply: Record<string, unknown>): Record<string, unknown> {
+  const [next, rest] = withoutSessionToken(reply);
+
+  if (next !== undefined) storeInBackground(setSessionToken(next, ++sendCount));
 
   return rest;
+}
+
+/**
+ * Takes the `sessionToken` out of a command reply, so callers never see it. It becomes the token only
+ * when the request went out after whatever last set, dropped or superseded the token.
+ */
+export function adoptReplySessionToken(reply: JsonReply): Record<string, unknown> {
+  const [next, rest] = withoutSessionToken(reply.body);
+
+  if (next === undefined || reply.sentAs <= sessionTokenDecidedAs) return rest;
+  if (next === sessionToken) sessionTokenDecidedAs = reply.sentAs;
+  else storeInBackground(setSessionToken(next, reply.sentAs));
+
+  return rest;
+}
+
+/** Forgets the token here and in the store; replies to requests already under way cannot bring it back. */
+export function dropSessionToken(): Promise<void> {
+  return setSessionToken(null, ++sendCount);
+}
+
+/** Replies to requests already under way may no longer change the token (a sign-in or sign-out is newer). */
+export function supersedeSessionTokenReplies(): void {
+  sessionTokenDecidedAs = ++sendCount;
 }
 
 export function errorsOf(body: Record<string, unknown>): CommandError[] | null {
@@ -142,6 +196,7 @@ export async function postJson(path: string, body: Record<string, unknown>): Pro
   const options = currentTransport();
   const url = backendUrl() + path;
   const token = await currentSessionToken();
+  const sentAs = ++sendCount;
   const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -197,5 +252,5 @@ export async function postJson(path: string, body: Record<string, unknown>): Pro
     );
   }
 
-  return { status, body: parsed as Record<string, unknown>, url };
+  return { status, body: parsed as Record<string, unknown>, url, sentAs };
 }

@@ -1,4 +1,5 @@
 import { configureTransport } from '../../platform/frontend-model/transport';
+import type { SessionTokenStore } from '../../platform/frontend-model/transport';
 
 export type PendingRequest = {
   path: string;
@@ -29,12 +30,13 @@ export class DeferredBackend {
       this.waiting.push(request);
     });
 
-  /** Routes the remote models through this backend. */
-  install(): void {
+  /** Routes the remote models through this backend, keeping the session token in `sessionTokenStore` when given. */
+  install({ sessionTokenStore }: { sessionTokenStore?: SessionTokenStore } = {}): void {
     configureTransport({
       url: () => 'http://backend.test',
       websocketUrl: () => 'ws://backend.test/websocket',
       fetch: this.fetch as unknown as typeof fetch,
+      sessionTokenStore,
     });
   }
 
