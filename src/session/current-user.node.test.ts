@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import { User } from '../models/user';
 import { readOptionValue, writeOptionValue, destroyAllOptions } from '../models/option';
 import { adoptSessionToken, currentSessionToken } from '../platform/frontend-model/transport';
@@ -43,9 +45,13 @@ async function storeUserRows(user: SessionUser) {
   await writeOptionValue('sessionUserUsername', user.username ?? '');
 }
 
+let localStoreDirectory: string;
+
 beforeAll(async () => {
-  await startLocalStore();
+  localStoreDirectory = (await startLocalStore()).directory;
 });
+
+afterAll(() => fs.rmSync(localStoreDirectory, { recursive: true, force: true }));
 
 beforeEach(async () => {
   await destroyAllOptions();

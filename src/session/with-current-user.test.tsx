@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -18,10 +20,13 @@ function SessionProbe() {
 }
 
 let backend: DeferredBackend;
+let localStoreDirectory: string;
 
 beforeAll(async () => {
-  await startLocalStore();
+  localStoreDirectory = (await startLocalStore()).directory;
 });
+
+afterAll(() => fs.rmSync(localStoreDirectory, { recursive: true, force: true }));
 
 beforeEach(async () => {
   await destroyAllOptions();
