@@ -1,7 +1,7 @@
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const artifactsDir = path.join(__dirname, '..', 'artifacts');
 
@@ -50,33 +50,99 @@ export function baseUrl(): string {
   return url;
 }
 
+function artifactPath(name: string, extension: string): string {
+  return path.join(artifactsDir, `${name.replace(/[^a-z0-9-]+/gi, '-')}.${extension}`);
+}
+
+export type PageRecorder = {
+  /** The page's console errors and uncaught exceptions, as they came. */
+  consoleErrors: string[];
+  /** Every console message, page error and failed request, one line each. */
+  consoleLog: string[];
+  /** Writes a screenshot and the console log of the page under e2e/artifacts/. */
+  saveArtifacts(): Promise<void>;
+};
+
+/** Records what `page` logs from now on, so a failing test can leave it beside its screenshot. */
+export function recordPage(page: Page, name: string): PageRecorder {
+  const consoleErrors: string[] = [];
+  const consoleLog: string[] = [];
+  const started = Date.now();
+  const note = (line: string) => consoleLog.push(`+${Date.now() - started}ms ${line}`);
+
+  page.on('console', (message) => {
+    const { url, lineNumber } = message.location();
+
+    if (message.type() === 'error') consoleErrors.push(message.text());
+    note(`[${message.type()}] ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+  });
+  page.on('pageerror', (error) => {
+    consoleErrors.push(error.message);
+    note(`[pageerror] ${error.stack ?? error.message}`);
+  });
+  page.on('requestfailed', (request) => {
+    note(`[requestfailed] ${request.method()} ${request.url()}: ${request.failure()?.errorText ?? ''}`);
+  });
+
+  return {
+    consoleErrors,
+    consoleLog,
+    async saveArtifacts() {
+      fs.mkdirSync(artifactsDir, { recursive: true });
+      fs.writeFileSync(artifactPath(name, 'console.log'), `${page.url()}\n${consoleLog.join('\n')}\n`);
+      await page.screenshot({ path: artifactPath(name, 'png'), fullPage: true }).catch(() => undefined);
+    },
+  };
+}
+
 /**
- * Runs `body` with a fresh page and collects the page's console errors; a failure saves a
- * screenshot under e2e/artifacts/ before it is rethrown.
+ * Runs `body` with a fresh page in a context of its own and collects the page's console errors; a
+ * failure leaves a screenshot and the console log under e2e/artifacts/ before it is rethrown.
  */
 export async function withPage(
   browser: Browser,
   name: string,
   body: (page: Page, consoleErrors: string[]) => Promise<void>,
 ): Promise<void> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const consoleErrors: string[] = [];
+  await withPages(browser, [name], ([page], [consoleErrors]) => body(page, consoleErrors));
+}
 
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
+/**
+ * Like `withPage`, with one page per name, each in a context of its own (one per player); a failure
+ * leaves the artifacts of every page, named "<name>".
+ */
+export async function withPages(
+  browser: Browser,
+  names: string[],
+  body: (pages: Page[], consoleErrors: string[][]) => Promise<void>,
+): Promise<void> {
+  const contexts: BrowserContext[] = [];
 
   try {
-    await body(page, consoleErrors);
-  } catch (error) {
-    fs.mkdirSync(artifactsDir, { recursive: true });
-    await page
-      .screenshot({ path: path.join(artifactsDir, `${name.replace(/[^a-z0-9-]+/gi, '-')}.png`) })
-      .catch(() => undefined);
-    throw error;
+    const pages: Page[] = [];
+    const recorders: PageRecorder[] = [];
+
+    for (const name of names) {
+      const context = await browser.newContext();
+
+      contexts.push(context);
+
+      const page = await context.newPage();
+
+      pages.push(page);
+      recorders.push(recordPage(page, name));
+    }
+
+    try {
+      await body(
+        pages,
+        recorders.map((recorder) => recorder.consoleErrors),
+      );
+    } catch (error) {
+      for (const recorder of recorders) await recorder.saveArtifacts();
+      throw error;
+    }
   } finally {
-    await context.close();
+    for (const context of contexts) await context.close().catch(() => undefined);
   }
 }

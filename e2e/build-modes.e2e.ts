@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import type { Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { exportApp } from '../scripts/build-web';
+import { bundleMode } from '../scripts/bundle-mode';
+import { createStaticServer, listen } from '../scripts/static-server';
+import { launchBrowser, withPage } from './support/browser';
+
+type BuildMode = 'production' | 'development' | 'system-test';
+
+// A backend address a page could be handed; only a system-test build may follow it.
+const foreignBackend = { host: 'foreign-backend.example', port: '9999' };
+const foreignOrigin = `http://${foreignBackend.host}:${foreignBackend.port}`;
+// Where a build served from 127.0.0.1 looks for its backend otherwise: the dev backend's port.
+const configuredOrigin = 'http://127.0.0.1:9002';
+
+type PageVisit = { backendRequests: string[]; globals: Record<string, boolean> };
+
+/**
+ * Loads the export in `dir` with the foreign backend in the address. Every request that leaves the
+ * static server is recorded and refused, so nothing reaches a real host.
+ */
+async function visitExport(page: Page, dir: string, waitForBridge: boolean): Promise<PageVisit> {
+  const server: Server = createStaticServer(dir);
+  const port = await listen(server, 0);
+  const origin = `http://127.0.0.1:${port}`;
+  const backendRequests: string[] = [];
+
+  try {
+    await page.route(
+      (url) => url.origin !== origin,
+      (route) => {
+        backendRequests.push(`${route.request().method()} ${route.request().url()}`);
+        return route.abort('connectionrefused');
+      },
+    );
+    await page.routeWebSocket(/.*/, (socket) => {
+      backendRequests.push(`WEBSOCKET ${socket.url()}`);
+      return socket.close();
+    });
+
+    const sessionCheck = page.waitForRequest((request) => request.url().endsWith('/users/current'));
+
+    await page.goto(
+      `${origin}/?systemTestBackendHost=${foreignBackend.host}&systemTestBackendPort=${foreignBackend.port}`,
+    );
+    await page.getByTestId('systemTestingComponent').waitFor();
+    await sessionCheck;
+    if (waitForBridge) await page.waitForFunction(() => '__kestruneGrimsel' in window);
+
+    const globals = await page.evaluate(() => ({
+      bridge: '__kestruneGrimsel' in window,
+      kestruneBle: 'kestruneBle' in window,
+      websocketHooks: 'kestruneWebsocket' in window,
+      systemTestBackend: '__systemTestBackendUrl' in window,
+    }));
+
+    return { backendRequests, globals };
+  } finally {
+    server.closeAllConnections();
+    server.close();
+  }
+}
+
+// e2e/run.js has just exported a system-test build into dist/, so here a production export follows a
+// system-test one, a system-test export a production one, and a development export a system-test one.
+describe('each web export is the mode it was asked for, whatever was built before', () => {
+  let browser: Browser;
+  let root: string;
+
+  const exportIn = async (mode: BuildMode): Promise<string> => {
+    const outputDir = path.join(root, mode);
+
+    await exportApp({ mode, outputDir, quiet: true });
+
+    return outputDir;
+  };
+
+  before(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-build-modes-'));
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  const assertBackendFromPageHost = ({ backendRequests, globals }: PageVisit) => {
+    assert.ok(backendRequests.includes(`POST ${configuredOrigin}/users/current`), backendRequests.join('\n'));
+    assert.deepEqual(
+      backendRequests.filter((request) => request.includes(foreignBackend.host)),
+      [],
+    );
+    assert.equal(globals.systemTestBackend, false);
+  };
+
+  it("a production export ignores the backend address in the page's query and has no test hooks", async () => {
+    const dir = await exportIn('production');
+
+    assert.equal(bundleMode(dir), 'production');
+
+    await withPage(browser, 'build-mode-production', async (page) => {
+      const visit = await visitExport(page, dir, false);
+
+      assertBackendFromPageHost(visit);
+      assert.deepEqual(visit.globals, {
+        bridge: false,
+        kestruneBle: false,
+        websocketHooks: false,
+        systemTestBackend: false,
+      });
+    });
+  });
+
+  it('a system-test export after a production one takes the backend from the query and opens the bridge', async () => {
+    const dir = await exportIn('system-test');
+
+    assert.equal(bundleMode(dir), 'system-test');
+
+    await withPage(browser, 'build-mode-system-test', async (page) => {
+      const { backendRequests, globals } = await visitExport(page, dir, true);
+
+      assert.ok(backendRequests.includes(`POST ${foreignOrigin}/users/current`), backendRequests.join('\n'));
+      assert.equal(globals.bridge, true);
+      assert.equal(globals.websocketHooks, true);
+    });
+  });
+
+  // A development build offers the hardware test hooks, but its backend is still the page host's.
+  it("a development export ignores the backend address in the page's query", async () => {
+    const dir = await exportIn('development');
+
+    assert.equal(bundleMode(dir), 'development');
+
+    await withPage(browser, 'build-mode-development', async (page) => {
+      assertBackendFromPageHost(await visitExport(page, dir, false));
+    });
+  });
+});
