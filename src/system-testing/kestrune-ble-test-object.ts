@@ -152,6 +152,8 @@ async function connectStubbedGun(): Promise<{ connected: boolean; stubbedGunAvai
 
 /** The "kestruneBle" test object: the blaster protocol and the shared manager, for a test driver. */
 export function buildKestruneBleTestObject() {
+  const recordedHits: Array<{ shooterId: number; weaponId: number }> = [];
+
   return {
     buildPowerOffCommand: () => byteList(buildPowerOffCommand()),
     buildRecoilConfigPacket: (enabled: boolean) => byteList(buildRecoilConfigPacket(enabled)),
@@ -169,5 +171,13 @@ export function buildKestruneBleTestObject() {
     WEAPON_PRESETS,
     testRecoilBlasterReloadCommands,
     testBlasterManagerDisconnect,
+    /** Takes the shared manager's hit callback, as the play screen would, and keeps what it receives. */
+    recordManagerHits: () => {
+      recordedHits.length = 0;
+      BlasterManager.shared().onHitReceived = (shooterId, weaponId) => {
+        recordedHits.push({ shooterId, weaponId });
+      };
+    },
+    recordedManagerHits: () => recordedHits.map((hit) => ({ ...hit })),
   };
 }
