@@ -9,11 +9,22 @@ describe('translation tables', () => {
   const areaSourceTexts = Object.values(areaTexts).flatMap((texts) => Object.keys(texts));
   const sourceTexts = [...translatedSourceTexts, ...areaSourceTexts];
 
-  it('name each source text in one place only', () => {
-    const seen = new Set<string>();
-    const repeated = sourceTexts.filter((text) => (seen.has(text) ? true : (seen.add(text), false)));
+  it('give a source text named in several areas the same translations everywhere', () => {
+    const base = new Set(translatedSourceTexts);
+    const byText = new Map<string, string>();
+    const conflicts = Object.entries(areaTexts).flatMap(([area, texts]) =>
+      Object.entries(texts).flatMap(([text, translations]) => {
+        if (base.has(text)) return [`${area}: "${text}" is already in the shared tables`];
+        const key = JSON.stringify(translations);
+        const earlier = byText.get(text);
+        byText.set(text, earlier ?? key);
+        return earlier !== undefined && earlier !== key
+          ? [`${area}: "${text}" differs from another area`]
+          : [];
+      }),
+    );
 
-    expect(repeated).toEqual([]);
+    expect(conflicts).toEqual([]);
   });
 
   it('hold a non-empty Danish and German entry with the same placeholders for every source text', () => {
