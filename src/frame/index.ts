@@ -1,0 +1,25 @@
+export { activeGamePath } from './active-game-path';
+export { ChatMessageList } from './chat-message-list';
+export { Form, type FormProps } from './form';
+export { FormContext, useForm } from './form-context';
+export { FormInputs, type FormInputsOptions } from './form-inputs';
+export { FormTextInput, type FormTextInputProps } from './form-text-input';
+export {
+  loadRejoinableGame,
+  type LoadRejoinableGameOptions,
+  type RejoinableGame,
+} from './load-rejoinable-game';
+export { NavigationHeader } from './navigation-header';
+export { ResponsiveContainer, responsiveMaxWidths } from './responsive-container';
+export { ScreenLayout, type ScreenLayoutProps } from './screen-layout';
+export { SignInPrompt } from './sign-in-prompt';
+export { failureText } from './sign-in-reply';
+export { StyledTextInput, type StyledTextInputProps } from './styled-text-input';
+export { cachedStyle } from './style-cache';
+export {
+  breakpointAtLeast,
+  breakpointForWidth,
+  breakpointWidths,
+  useBreakpoint,
+  type Breakpoint,
+} from './use-breakpoint';

@@ -1,0 +1,232 @@
+import { useRouter } from 'expo-router';
+import { type RefObject, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../../tarnwick/src/localisation';
+import { useLocaleSync } from '../locales';
+import { User } from '../models/user';
+import { prop, ShapeComponent, shapeComponent } from '../platform/shape-component';
+import { enableRememberMe, setCurrentUser } from '../session';
+import { ColorPalette } from '../theme/colors';
+import { Form } from './form';
+import type { FormInputs } from './form-inputs';
+import { FormTextInput } from './form-text-input';
+import { failureText, readSignInReply } from './sign-in-reply';
+
+type SignInPromptProps = {
+  /** Called after a sign-in that made a user current. */
+  onSignIn: () => void;
+};
+
+type SignInPromptState = {
+  error: string | Error | null;
+  rememberMe: boolean;
+  signingIn: boolean;
+};
+
+function textField(record: Record<string, unknown>, name: string): string {
+  const value = record[name];
+
+  return typeof value === 'string' ? value : '';
+}
+
+/** The sign-in form that stands in place of a screen's content while nobody is signed in. */
+class SignInPromptShape extends ShapeComponent<SignInPromptProps, SignInPromptState> {
+  static props = { onSignIn: prop.func.isRequired };
+
+  formRef!: RefObject<FormInputs | null>;
+  router!: ReturnType<typeof useRouter>;
+  // Set at once on a press, so a second press before the next draw sends nothing.
+  attemptRunning = false;
+
+  initialState(): SignInPromptState {
+    return { error: null, rememberMe: false, signingIn: false };
+  }
+
+  setup() {
+    useLocaleSync();
+    this.formRef = useRef<FormInputs | null>(null);
+    this.router = useRouter();
+  }
+
+  async onSignInPress(): Promise<void> {
+    if (this.attemptRunning) return;
+
+    const values = this.formRef.current?.asObject() ?? {};
+    const email = textField(values, 'email');
+    const password = textField(values, 'password');
+
+    if (email === '' || password === '') {
+      this.s.error = translate('Email and password are required');
+      return;
+    }
+
+    this.attemptRunning = true;
+    this.s.error = null;
+    this.s.signingIn = true;
+
+    try {
+      const reply = await User.signIn({ email, password, rememberMe: this.s.rememberMe });
+      const outcome = readSignInReply(reply);
+
+      if (outcome.kind === 'refused') {
+        if (this.isMounted()) {
+          this.s.error = outcome.message ?? translate('Sign in failed');
+          this.s.signingIn = false;
+        }
+        return;
+      }
+
+      const { user, rememberMeToken } = outcome;
+
+      await setCurrentUser(user);
+      if (this.s.rememberMe) await enableRememberMe(rememberMeToken);
+      User.setWebsocketMetadata('userId', user.id);
+      await User.connectWebsocket();
+
+      if (this.isMounted()) this.s.signingIn = false;
+
+      this.p.onSignIn();
+    } catch (error) {
+      console.error(error);
+
+      if (this.isMounted()) {
+        this.s.error = error instanceof Error ? error : String(error);
+        this.s.signingIn = false;
+      }
+    } finally {
+      this.attemptRunning = false;
+    }
+  }
+
+  onRememberMePress() {
+    this.s.rememberMe = !this.s.rememberMe;
+  }
+
+  onCreateAccountPress() {
+    this.router.push('/sign-up');
+  }
+
+  render() {
+    const { error, rememberMe, signingIn } = this.s;
+
+    return (
+      <View style={styles.column} testID="signInPrompt">
+        <Form formObjectRef={this.formRef} onSubmit={this.tt.onSignInPress}>
+          <Text style={styles.title} testID="signInPrompt/title">
+            {translate('Sign in to continue')}
+          </Text>
+          <Text style={styles.subtitle} testID="signInPrompt/subtitle">
+            {translate('You need to be signed in to access this page.')}
+          </Text>
+          {error !== null && (
+            <Text style={styles.error} testID="signInPrompt/error">
+              {typeof error === 'string' ? error : failureText(error)}
+            </Text>
+          )}
+          <FormTextInput
+            autoCapitalize="none"
+            autoComplete="email"
+            keyboardType="email-address"
+            name="email"
+            placeholder={translate('Email')}
+            testID="signInPrompt/emailInput"
+            textContentType="emailAddress"
+          />
+          <FormTextInput
+            autoCapitalize="none"
+            autoComplete="password"
+            name="password"
+            placeholder={translate('Password')}
+            secureTextEntry
+            testID="signInPrompt/passwordInput"
+            textContentType="password"
+          />
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: rememberMe }}
+            onPress={this.tt.onRememberMePress}
+            style={styles.rememberMeRow}
+            testID="signInPrompt/rememberMeToggle"
+          >
+            <View
+              style={rememberMe ? styles.checkboxOn : styles.checkboxOff}
+              testID="signInPrompt/rememberMeCheckbox"
+            >
+              {rememberMe && <Text style={styles.checkmark}>✓</Text>}
+            </View>
+            <Text style={styles.rememberMeLabel} testID="signInPrompt/rememberMeLabel">
+              {translate('Remember me')}
+            </Text>
+          </Pressable>
+          <Pressable
+            accessibilityState={{ disabled: signingIn }}
+            disabled={signingIn}
+            onPress={this.tt.onSignInPress}
+            style={styles.submitButton}
+            testID="signInPrompt/submitButton"
+          >
+            <Text style={styles.submitButtonText} testID="signInPrompt/submitButtonText">
+              {signingIn ? translate('Signing In') : translate('Sign In')}
+            </Text>
+          </Pressable>
+          <Pressable
+            onPress={this.tt.onCreateAccountPress}
+            style={styles.createAccountButton}
+            testID="signInPrompt/createAccountButton"
+          >
+            <Text style={styles.createAccountButtonText} testID="signInPrompt/createAccountButtonText">
+              {translate('Create Account')}
+            </Text>
+          </Pressable>
+        </Form>
+      </View>
+    );
+  }
+}
+
+export const SignInPrompt = shapeComponent(SignInPromptShape);
+
+const checkbox = {
+  alignItems: 'center' as const,
+  borderColor: ColorPalette.primary,
+  borderRadius: 4,
+  borderWidth: 2,
+  height: 22,
+  justifyContent: 'center' as const,
+  width: 22,
+};
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'center', maxWidth: 400, padding: 16, width: '100%' },
+  title: {
+    color: ColorPalette.primary,
+    fontSize: 24,
+    fontWeight: '600',
+    marginBottom: 8,
+    textAlign: 'center',
+  },
+  subtitle: { color: ColorPalette.textBody, marginBottom: 16, textAlign: 'center' },
+  error: { color: ColorPalette.danger, marginBottom: 12, textAlign: 'center' },
+  rememberMeRow: { alignItems: 'center', flexDirection: 'row', gap: 8, marginBottom: 16 },
+  checkboxOff: checkbox,
+  checkboxOn: { ...checkbox, backgroundColor: ColorPalette.primary },
+  checkmark: { color: ColorPalette.background, fontSize: 14, fontWeight: '700' },
+  rememberMeLabel: { color: ColorPalette.textMutedLight },
+  submitButton: {
+    alignItems: 'center',
+    backgroundColor: ColorPalette.primary,
+    borderRadius: 12,
+    marginBottom: 12,
+    paddingVertical: 14,
+  },
+  submitButtonText: { color: ColorPalette.background, fontSize: 16, fontWeight: '600' },
+  createAccountButton: {
+    alignItems: 'center',
+    borderColor: ColorPalette.primary,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingVertical: 12,
+  },
+  createAccountButtonText: { color: ColorPalette.primary, fontSize: 16, fontWeight: '600' },
+});
