@@ -1,4 +1,10 @@
 export { activeGamePath } from './active-game-path';
+export {
+  BlasterMenu,
+  MENU_PANEL_WIDTH,
+  MENU_PRESS_OUTSIDE_GUARD_MS,
+  menuPanelPlacement,
+} from './blaster-menu';
 export { ChatMessageList } from './chat-message-list';
 export { Form, type FormProps } from './form';
 export { FormContext, useForm } from './form-context';
@@ -9,7 +15,8 @@ export {
   type LoadRejoinableGameOptions,
   type RejoinableGame,
 } from './load-rejoinable-game';
-export { NavigationHeader } from './navigation-header';
+export { MenuButton } from './menu-button';
+export { NAVIGATION_HEADER_HEIGHT, NavigationHeader } from './navigation-header';
 export { ResponsiveContainer, responsiveMaxWidths } from './responsive-container';
 export { ScreenLayout, type ScreenLayoutProps } from './screen-layout';
 export { SignInPrompt } from './sign-in-prompt';

@@ -3,12 +3,14 @@ import { type ReactNode, useContext, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { BlasterPairingModal } from '../blaster/pairing';
 import type { Game } from '../models/game';
 import { prop, ShapeComponent, shapeComponent } from '../platform/shape-component';
 import { usePressOutsideProps } from '../platform/yonderlook';
 import { type CurrentUserState, refreshCurrentUser, useCurrentUser } from '../session';
 import { ColorPalette } from '../theme/colors';
 import { activeGamePath } from './active-game-path';
+import { BlasterMenu } from './blaster-menu';
 import { loadRejoinableGame } from './load-rejoinable-game';
 import { NavigationHeader } from './navigation-header';
 import { SignInPrompt } from './sign-in-prompt';
@@ -164,6 +166,17 @@ class ScreenLayoutShape extends ShapeComponent<ScreenLayoutProps, ScreenLayoutSt
           <ScrollView contentContainerStyle={styles.scrollContent} style={styles.scroll} testID={testID}>
             {this.renderScrollContent()}
           </ScrollView>
+          <BlasterMenu
+            onDismiss={this.tt.onMenuDismissPress}
+            onOpenPairing={this.tt.onOpenPairingPress}
+            testID={`${testID}/blasterMenu`}
+            visible={this.s.menuVisible}
+          />
+          <BlasterPairingModal
+            onClose={this.tt.onClosePairingPress}
+            testID={`${testID}/pairingModal`}
+            visible={this.s.pairingModalVisible}
+          />
         </View>
       </View>
     );
