@@ -3,8 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { ColorPalette } from '../../theme/colors';
 import { BatteryIndicator } from './battery-indicator';
+import { drawInEnglish } from './test-support/english-locale';
 
 const fill = () => StyleSheet.flatten(screen.getByTestId('gauge/fill').props.style);
+
+drawInEnglish();
 
 describe('BatteryIndicator', () => {
   it.each([

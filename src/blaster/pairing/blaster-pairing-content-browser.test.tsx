@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BlasterPairingContent } from './blaster-pairing-content';
 import { resetFakeBlasterLink, type FakeBlasterManager } from './test-support/fake-blaster-link';
+import { drawInEnglish } from './test-support/english-locale';
 
 jest.mock('..', () => jest.requireActual('./test-support/fake-blaster-link').fakeBlasterModule);
 jest.mock('../../platform/permissions', () => ({
@@ -28,6 +29,8 @@ beforeEach(() => {
 });
 
 afterEach(() => consoleError.mockRestore());
+
+drawInEnglish();
 
 describe('BlasterPairingContent in the browser', () => {
   it('scans and connects in one step, disabled with a spinner meanwhile', async () => {

@@ -8,6 +8,7 @@ import {
   RECOIL_TYPE,
   type FakeBlasterManager,
 } from './test-support/fake-blaster-link';
+import { drawInEnglish } from './test-support/english-locale';
 
 jest.mock('..', () => jest.requireActual('./test-support/fake-blaster-link').fakeBlasterModule);
 jest.mock('../../platform/permissions', () => ({
@@ -58,6 +59,8 @@ afterEach(() => {
   consoleError.mockRestore();
   jest.useRealTimers();
 });
+
+drawInEnglish();
 
 describe('BlasterPairingContent steps', () => {
   it('opens on the scan step with the one type chosen, and asks for the location once', () => {

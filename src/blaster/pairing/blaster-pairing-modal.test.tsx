@@ -6,6 +6,7 @@ import { PressOutsideContext, type PressOutsideCallback } from '../../platform/y
 import { BlasterPairingContent } from './blaster-pairing-content';
 import { BlasterPairingModal } from './blaster-pairing-modal';
 import { resetFakeBlasterLink, type FakeBlasterManager } from './test-support/fake-blaster-link';
+import { drawInEnglish } from './test-support/english-locale';
 
 jest.mock('..', () => jest.requireActual('./test-support/fake-blaster-link').fakeBlasterModule);
 jest.mock('../../platform/permissions', () => ({
@@ -59,6 +60,8 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.useRealTimers());
+
+drawInEnglish();
 
 describe('BlasterPairingModal', () => {
   it('draws nothing while hidden, and a press outside then does nothing', () => {
