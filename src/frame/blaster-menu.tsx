@@ -13,7 +13,8 @@ import { ColorPalette } from '../theme/colors';
 import { MenuButton } from './menu-button';
 import { NAVIGATION_HEADER_HEIGHT } from './navigation-header';
 import { cachedStyle } from './style-cache';
-import { type Breakpoint, breakpointAtLeast, useBreakpoint } from './use-breakpoint';
+import { type Breakpoint, breakpointAtLeast } from './breakpoints';
+import { useBreakpoint } from './use-breakpoint';
 
 type BlasterMenuProps = {
   visible: boolean;

@@ -23,10 +23,5 @@ export { SignInPrompt } from './sign-in-prompt';
 export { failureText } from './sign-in-reply';
 export { StyledTextInput, type StyledTextInputProps } from './styled-text-input';
 export { cachedStyle } from './style-cache';
-export {
-  breakpointAtLeast,
-  breakpointForWidth,
-  breakpointWidths,
-  useBreakpoint,
-  type Breakpoint,
-} from './use-breakpoint';
+export { breakpointAtLeast, breakpointForWidth, breakpointWidths, type Breakpoint } from './breakpoints';
+export { useBreakpoint } from './use-breakpoint';

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import { prop, ShapeComponent, shapeComponent } from '../platform/shape-component';
 import { cachedStyle } from './style-cache';
-import { type Breakpoint, useBreakpoint } from './use-breakpoint';
+import type { Breakpoint } from './breakpoints';
+import { useBreakpoint } from './use-breakpoint';
 
 type ResponsiveContainerProps = {
   testID: string;

@@ -137,6 +137,24 @@ describe('ScreenLayout user gate', () => {
     expect(screen.getByTestId('routeProbe')).toHaveTextContent('/games/[id]/play');
   });
 
+  it('shows the content after a sign-in through its prompt, tells the screen, and looks for the new user’s game', async () => {
+    const onSignIn = jest.fn();
+
+    renderLayout({ onSignIn });
+    await answerCurrent(await nextRequest('/users/current'), null);
+
+    fireEvent.changeText(screen.getByTestId('signInPrompt/emailInput'), alice.email);
+    fireEvent.changeText(screen.getByTestId('signInPrompt/passwordInput'), 'secret');
+    fireEvent.press(screen.getByTestId('signInPrompt/submitButton'));
+    await act(async () => (await nextRequest('/users/signIn')).reply({ user: alice }));
+
+    expect(screen.getByTestId('content')).toBeOnTheScreen();
+    expect(screen.queryByTestId('signInPrompt')).toBeNull();
+    expect(onSignIn).toHaveBeenCalledTimes(1);
+    await answerLookup('starting');
+    expect(screen.getByTestId('testScreen/header/rejoinButton')).toBeOnTheScreen();
+  });
+
   it.each([
     ['without a title', { title: undefined }],
     ['with an empty title', { title: '' }],
