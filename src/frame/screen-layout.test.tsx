@@ -28,7 +28,8 @@ async function nextRequest(path: string): Promise<PendingRequest> {
       taken.add(request);
       return request;
     }
-    await new Promise((resolve) => setImmediate(resolve));
+    // Inside act: the session may change while the request is on its way.
+    await act(async () => new Promise((resolve) => setImmediate(resolve)));
   }
 
   throw new Error(`No request to ${path} was sent: ${backend.requests.map((r) => r.path).join(', ')}`);
