@@ -1,3 +1,3 @@
-import { placeholderRoute } from '../../../src/screens/placeholder/placeholder-screen';
+import { GamePlay } from '../../../src/screens/play/game-play-screen';
 
-export default placeholderRoute('Game');
+export default GamePlay;

@@ -1,0 +1,3 @@
+import { GamePlay } from '../src/screens/play/game-play-screen';
+
+export default GamePlay;

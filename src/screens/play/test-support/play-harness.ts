@@ -1,0 +1,224 @@
+import fs from 'node:fs';
+import { setTimeout as realTimeout } from 'node:timers';
+import { WebSocket } from 'ws';
+
+import { User } from '../../../models';
+import { configureTransport } from '../../../platform/frontend-model/transport';
+import {
+  resetCurrentUserForTests,
+  sessionUserFrom,
+  setCurrentUser,
+  type SessionUser,
+} from '../../../session';
+import {
+  startDevBackendProcess,
+  type DevBackendProcess,
+} from '../../../session/test-support/dev-backend-process';
+import { startLocalStore } from '../../../settings/test-support/local-store';
+import { nodeFetch, type FetchReply, type TestFetch } from './node-fetch';
+
+export type Account = { id: string; email: string; token: string };
+export type Attributes = Record<string, unknown>;
+
+/** Waits in real time, whatever the test's timers are. */
+export const realDelay = (ms: number) => new Promise<void>((resolve) => realTimeout(resolve, ms));
+
+type FetchArguments = Parameters<TestFetch>;
+type Fault = { path: RegExp; times: number; answer: (...request: FetchArguments) => Promise<FetchReply> };
+
+/** A websocket that the test can cut like a lost network. */
+class CuttableWebSocket extends WebSocket {
+  static open: CuttableWebSocket[] = [];
+
+  constructor(url: string) {
+    super(url);
+    CuttableWebSocket.open.push(this);
+    this.on('close', () => {
+      CuttableWebSocket.open = CuttableWebSocket.open.filter((socket) => socket !== this);
+    });
+  }
+}
+
+/**
+ * The dev backend in a process of its own, the app's remote models pointed at it, and other players
+ * who act over plain HTTP. Requests of the app can be made to fail or be refused by path.
+ */
+export class PlayHarness {
+  private faults: Fault[] = [];
+  private accounts = 0;
+  readonly appRequests: string[] = [];
+
+  private constructor(
+    readonly backend: DevBackendProcess,
+    private readonly localStoreDirectory: string,
+  ) {}
+
+  static async start(): Promise<PlayHarness> {
+    const { directory } = await startLocalStore();
+    const harness = new PlayHarness(await startDevBackendProcess(), directory);
+
+    harness.configureApp();
+
+    return harness;
+  }
+
+  async stop(): Promise<void> {
+    User.disconnectWebsocket();
+    await this.backend.stop();
+    fs.rmSync(this.localStoreDirectory, { recursive: true, force: true });
+  }
+
+  /** Fresh client state for a test: no faults, nobody signed in, a new session token. */
+  configureApp(): void {
+    this.faults = [];
+    this.appRequests.length = 0;
+    User.disconnectWebsocket();
+    resetCurrentUserForTests();
+    configureTransport({
+      url: () => this.backend.url,
+      websocketUrl: () => this.backend.websocketUrl,
+      fetch: this.appFetch as unknown as typeof fetch,
+      WebSocket: CuttableWebSocket as never,
+    });
+  }
+
+  /** The next `times` app requests to a matching path get this answer instead of the backend's. */
+  failRequests(path: RegExp, answer: { status: number; body: Attributes } | Error, times = 1): void {
+    this.faults.push({
+      path,
+      times,
+      answer: async () => {
+        if (answer instanceof Error) throw answer;
+
+        return { status: answer.status, text: async () => JSON.stringify(answer.body) };
+      },
+    });
+  }
+
+  /** The next app request to a matching path waits until the returned function is called. */
+  holdRequest(path: RegExp): () => void {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+
+    this.faults.push({ path, times: 1, answer: (...request) => released.then(() => nodeFetch(...request)) });
+
+    return release;
+  }
+
+  /** Cuts the app's websocket without a closing handshake. */
+  cutWebsocket(): void {
+    for (const socket of CuttableWebSocket.open) socket.terminate();
+  }
+
+  private readonly appFetch: TestFetch = (url, init) => {
+    const path = new URL(url).pathname;
+    const fault = this.faults.find((candidate) => candidate.times > 0 && candidate.path.test(path));
+
+    this.appRequests.push(path);
+    if (fault) {
+      fault.times -= 1;
+      return fault.answer(url, init);
+    }
+
+    return nodeFetch(url, init);
+  };
+
+  async post(token: string | null, path: string, body: Attributes = {}): Promise<Attributes> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+
+    if (token) headers.Authorization = `Bearer ${token}`;
+
+    const reply = await nodeFetch(this.backend.url + path, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+    const parsed = JSON.parse(await reply.text()) as Attributes;
+
+    if (reply.status !== 200) throw new Error(`${path} answered ${reply.status}: ${JSON.stringify(parsed)}`);
+
+    return parsed;
+  }
+
+  async signUp(name: string): Promise<Account> {
+    const email = `${name.toLowerCase()}${++this.accounts}-${Date.now()}@example.test`;
+    const reply = await this.post(null, '/users/signUp', {
+      email,
+      username: name,
+      password: 'correct horse',
+      confirmPassword: 'correct horse',
+      rememberMe: false,
+    });
+
+    return { id: (reply.user as { id: string }).id, email, token: reply.sessionToken as string };
+  }
+
+  /** Signs the account in on the app, as the sign-in screen does. */
+  async signInApp(account: Account): Promise<SessionUser> {
+    const reply = await User.signIn({ email: account.email, password: 'correct horse', rememberMe: false });
+    const user = sessionUserFrom(reply.user);
+
+    if (!user) throw new Error(`Sign-in failed: ${JSON.stringify(reply)}`);
+    await setCurrentUser(user);
+
+    return user;
+  }
+
+  /** A game of the creator's with the others joined (teams 1, 2, 1, 2 … in join order). */
+  async gameWith(creator: Account, others: Account[], options: Attributes = {}): Promise<string> {
+    const created = await this.post(creator.token, '/games/create', {
+      attributes: { name: 'Test Game', ...options },
+    });
+    const gameId = String((created.model as { attributes: Attributes }).attributes.id);
+
+    for (const other of others) await this.post(other.token, `/games/${gameId}/join`, {});
+
+    return gameId;
+  }
+
+  async players(token: string, gameId: string): Promise<Attributes[]> {
+    const reply = await this.post(token, '/game-players/index', { where: { gameId } });
+
+    return (reply.models as { attributes: Attributes }[]).map((model) => model.attributes);
+  }
+
+  async playerOf(token: string, gameId: string, userId: string): Promise<Attributes> {
+    const player = (await this.players(token, gameId)).find((candidate) => candidate.userId === userId);
+
+    if (!player) throw new Error(`No player of user ${userId} in game ${gameId}`);
+
+    return player;
+  }
+
+  async gameAttributes(token: string, gameId: string): Promise<Attributes> {
+    const reply = await this.post(token, `/games/${gameId}/find`, {});
+
+    return (reply.model as { attributes: Attributes }).attributes;
+  }
+
+  /** Starts the game and, unless told otherwise, waits out the backend's countdown. */
+  async startGame(creator: Account, gameId: string, { untilRunning = true } = {}): Promise<void> {
+    await this.post(creator.token, `/games/${gameId}/start`, {});
+    if (!untilRunning) return;
+
+    for (let attempt = 0; attempt < 100; attempt += 1) {
+      if ((await this.gameAttributes(creator.token, gameId)).status === 'running') return;
+      await realDelay(100);
+    }
+    throw new Error(`Game ${gameId} never started running`);
+  }
+
+  /** Another player's phone reports that its blaster was hit by the blaster `shooterGunId`. */
+  async reportHitOn(victim: Account, gameId: string, shooterGunId: number, weaponId = '1'): Promise<void> {
+    const player = await this.playerOf(victim.token, gameId, victim.id);
+
+    await this.post(victim.token, `/game-players/${String(player.id)}/reportHit`, {
+      damage: 10,
+      shooterGunId,
+      weaponId,
+    });
+  }
+}

@@ -1,0 +1,93 @@
+import { act, screen } from '@testing-library/react-native';
+import { router, usePathname, useGlobalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { AppProviders } from '../../../frame/test-support/render-screen';
+import { GamePlay } from '../game-play-screen';
+import { realDelay } from './play-harness';
+
+function RouteProbe({ name }: { name: string }) {
+  const pathname = usePathname();
+  const params = useGlobalSearchParams();
+
+  return <Text testID="routeProbe">{`${name} ${pathname} ${JSON.stringify(params)}`}</Text>;
+}
+
+const probe = (name: string) => () => <RouteProbe name={name} />;
+
+/**
+ * Opens the play screen of a game inside the app's providers, with the routes it leaves for drawn as
+ * probes. The test's timers are fake but for those the network needs, so time moves only when the test
+ * says; `Date` starts at the real time.
+ */
+export function renderPlay(gameId: string, { path = `/games/${encodeURIComponent(gameId)}/play` } = {}) {
+  const view = renderRouter(
+    {
+      start: probe('start'),
+      dashboard: probe('dashboard'),
+      'games/[id]/play': () => (
+        <AppProviders>
+          <GamePlay />
+        </AppProviders>
+      ),
+      'game-play': () => (
+        <AppProviders>
+          <GamePlay />
+        </AppProviders>
+      ),
+      'games/[id]/lobby': probe('lobby'),
+      'games/[id]/results': probe('results'),
+      'games/[id]/map': probe('map'),
+    },
+    { initialUrl: '/start' },
+  );
+
+  // The router's render fakes every timer; the network underneath needs ticks and immediates.
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    now: jest.getRealSystemTime(),
+  });
+  act(() => router.replace(path));
+
+  return view;
+}
+
+/** Lets the backend answer, in real time, until the condition holds. */
+export async function until(what: string, condition: () => boolean, attempts = 400): Promise<void> {
+  for (let attempt = 0; attempt < attempts; attempt += 1) {
+    if (condition()) return;
+    await act(async () => {
+      await realDelay(10);
+    });
+  }
+
+  throw new Error(`Never happened: ${what}`);
+}
+
+/** Gives the backend and the websocket a moment, for checks that something did not happen. */
+export async function settleFor(ms: number): Promise<void> {
+  await act(async () => {
+    await realDelay(ms);
+  });
+}
+
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+export const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+
+export const textOf = (testID: string) => {
+  const element = screen.queryByTestId(testID);
+
+  if (!element) return null;
+
+  const children = element.props.children as unknown;
+
+  return Array.isArray(children) ? children.join('') : String(children);
+};
+
+export const route = () => textOf('routeProbe');
