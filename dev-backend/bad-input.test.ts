@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import type { RunningDevBackend } from './backend';
 import { post, signUp, startTestBackend, type SignedUp } from './test-support/dev-backend-fixture';
 
@@ -132,4 +134,118 @@ it('takes a where with lists, nulls and empty lists', async () => {
   );
 
   expect(players.body.models).toHaveLength(1);
+});
+
+describe('texts that no field may hold', () => {
+  const NUL = '\u0000';
+  const refusal = (what: string, character = 'U+0000') => ({
+    errors: [
+      { message: `${what} holds a character that no text may hold (${character})`, type: 'bad-request' },
+    ],
+  });
+
+  it.each([
+    {
+      name: 'a sign-in e-mail',
+      path: '/users/signIn',
+      body: { email: `a${NUL}@x.test`, password: 'p' },
+      what: 'The field email',
+    },
+    {
+      name: 'a user name',
+      path: '/users/signUp',
+      body: { ...newUser, username: `New${NUL}` },
+      what: 'The field username',
+    },
+    {
+      name: 'a game name',
+      path: '/games/create',
+      body: { attributes: { name: `Fri${NUL}day` } },
+      what: 'The field attributes.name',
+    },
+    {
+      name: 'a chat body',
+      path: '/game-chat-messages/create',
+      body: { attributes: { body: NUL, gameId: 'g' } },
+      what: 'The field attributes.body',
+    },
+    {
+      name: 'a weaponId',
+      path: '/game-players/p1/reportHit',
+      body: { damage: 1, shooterGunId: 1, weaponId: `1${NUL}` },
+      what: 'The field weaponId',
+    },
+    {
+      name: 'a where text',
+      path: '/games/index',
+      body: { where: { name: `x${NUL}` } },
+      what: 'The field where.name',
+    },
+    {
+      name: 'a listed where text',
+      path: '/games/index',
+      body: { where: { id: ['a', NUL] } },
+      what: 'The field where.id[1]',
+    },
+    {
+      name: 'a field name',
+      path: '/games/index',
+      body: { where: { [`na${NUL}me`]: 'x' } },
+      what: 'A field name in where',
+    },
+    { name: 'a %00 in an id', path: '/games/g%00/find', body: {}, what: 'The id in the path' },
+    {
+      name: 'half of a surrogate pair',
+      path: '/users/signUp',
+      body: { ...newUser, username: 'New\ud800' },
+      what: 'The field username',
+      character: 'U+D800',
+    },
+  ])(
+    'refuses $name with 400 naming the field, and changes nothing',
+    async ({ path, body, what, character }) => {
+      const games = async () => (await post(backend, '/games/index', {}, user.token)).body;
+      const before = await games();
+      const reply = await post(backend, path, body, user.token);
+
+      expect(reply).toEqual({ status: 400, body: refusal(what, character) });
+      expect(await games()).toEqual(before);
+      expect(
+        (await post(backend, '/users/signIn', { email: newUser.email, password: newUser.password })).status,
+      ).toBe(422);
+    },
+  );
+
+  it('lets every other character through, and stores it as sent', async () => {
+    const name = "Tab\there, it's 🔫 \\ \u0007";
+    const created = await post(backend, '/games/create', { attributes: { name } }, user.token);
+    const id = (created.body.model as { attributes: { id: string } }).attributes.id;
+    const found = await post(backend, '/games/index', { where: { name } }, user.token);
+
+    expect(
+      (found.body.models as { attributes: { id: string; name: string } }[]).map((model) => model.attributes),
+    ).toEqual([expect.objectContaining({ id, name })]);
+    await post(backend, `/games/${id}/cancel`, {}, user.token);
+  });
+});
+
+it('logs a request its client gave up before sending it all as an abort, not as a failure', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+  try {
+    const logged = new Promise<void>((resolve) => warn.mockImplementation(() => resolve()));
+    const { port } = new URL(backend.url);
+    const socket = net.connect(Number(port), '127.0.0.1', () => {
+      socket.write('POST /users/signIn HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{"email":');
+      setImmediate(() => socket.destroy());
+    });
+
+    await logged;
+    expect(warn).toHaveBeenCalledWith('Dev backend request aborted by the client: POST /users/signIn');
+    expect(error).not.toHaveBeenCalled();
+  } finally {
+    warn.mockRestore();
+    error.mockRestore();
+  }
 });

@@ -1,4 +1,5 @@
 import type { GameFlow } from '../game/game-flow';
+import type { OffQueueStep } from '../http/off-queue-step';
 import type { RequestContext } from '../http/request-context';
 
 export type CommandArgs = {
@@ -10,4 +11,5 @@ export type CommandArgs = {
 };
 
 export type CommandReply = Record<string, unknown>;
-export type CommandHandler = (args: CommandArgs) => Promise<CommandReply>;
+/** A command answers at once, or hands back slow work to run outside the queue first. */
+export type CommandHandler = (args: CommandArgs) => Promise<CommandReply | OffQueueStep>;

@@ -1,5 +1,6 @@
 import { hashPassword, verifyPassword } from '../auth/password';
 import { findToken, issueToken, revokeToken } from '../auth/user-tokens';
+import { OffQueueStep } from '../http/off-queue-step';
 import { readPayload } from '../http/payload';
 import { invalid } from '../http/request-error';
 import { User, UserToken } from '../models';
@@ -12,6 +13,8 @@ const MIN_PASSWORD_LENGTH = 8;
 // scrypt's cost grows with the input; nobody types more than this.
 const MAX_PASSWORD_LENGTH = 200;
 const WRONG_SIGN_IN = 'Invalid email or password';
+const WRONG_CURRENT_PASSWORD = 'Current password is incorrect';
+const EMAIL_TAKEN = 'Email has already been taken';
 
 export const sessionUser = (user: User) => ({
   id: String(user.id()),
@@ -73,7 +76,8 @@ async function signedIn(user: User, rememberMe: boolean): Promise<CommandReply> 
 }
 
 // A made-up digest, so an unknown e-mail costs the same scrypt run as a wrong password.
-let decoyDigest: Promise<string> | null = null;
+let decoyDigestOnce: Promise<string> | null = null;
+const decoyDigest = () => (decoyDigestOnce ??= hashPassword('decoy password'));
 
 async function current({ context, payload }: CommandArgs): Promise<CommandReply> {
   readPayload('current', payload, {});
@@ -83,7 +87,10 @@ async function current({ context, payload }: CommandArgs): Promise<CommandReply>
   return context.bearerToken === null ? {} : { sessionToken: null };
 }
 
-async function signUp({ payload }: CommandArgs): Promise<CommandReply> {
+// Password hashes run outside the queue (see OffQueueStep): the turn after one checks again what the
+// hash relied on, since other requests may have taken the e-mail or changed the password meanwhile.
+
+async function signUp({ payload }: CommandArgs): Promise<OffQueueStep> {
   const fields = readPayload<{
     email: string;
     username?: string | null;
@@ -105,36 +112,41 @@ async function signUp({ payload }: CommandArgs): Promise<CommandReply> {
     ...passwordProblems(fields.password, fields.confirmPassword),
   ];
 
-  if (problems.length === 0 && (await emailTaken(email, null))) problems.push('Email has already been taken');
+  if (problems.length === 0 && (await emailTaken(email, null))) problems.push(EMAIL_TAKEN);
   if (problems.length > 0) throw invalid(problems);
 
-  const user = await User.create({
-    email,
-    username: username.value,
-    passwordDigest: await hashPassword(fields.password),
-  });
+  return OffQueueStep.of(
+    () => hashPassword(fields.password),
+    async (passwordDigest) => {
+      if (await emailTaken(email, null)) throw invalid(EMAIL_TAKEN);
 
-  return await signedIn(user, fields.rememberMe === true);
+      const user = await User.create({ email, username: username.value, passwordDigest });
+
+      return await signedIn(user, fields.rememberMe === true);
+    },
+  );
 }
 
-async function signIn({ payload }: CommandArgs): Promise<CommandReply> {
+async function signIn({ payload }: CommandArgs): Promise<OffQueueStep> {
   const fields = readPayload<{ email: string; password: string; rememberMe?: boolean }>('signIn', payload, {
     email: 'string',
     password: 'string',
     rememberMe: { type: 'boolean', optional: true },
   });
   const user = await User.findBy({ email: normalizeEmail(fields.email) });
+  const userId = user ? String(user.id()) : null;
+  const digest = user ? String(user.readAttribute('passwordDigest')) : null;
 
-  if (!user) {
-    decoyDigest ??= hashPassword('decoy password');
-    await verifyPassword(fields.password, await decoyDigest);
-    throw invalid(WRONG_SIGN_IN);
-  }
-  if (!(await verifyPassword(fields.password, String(user.readAttribute('passwordDigest'))))) {
-    throw invalid(WRONG_SIGN_IN);
-  }
+  return OffQueueStep.of(
+    async () => await verifyPassword(fields.password, digest ?? (await decoyDigest())),
+    async (matches) => {
+      const signingIn = matches && userId !== null ? await User.findBy({ id: userId }) : null;
 
-  return await signedIn(user, fields.rememberMe === true);
+      if (!signingIn || signingIn.readAttribute('passwordDigest') !== digest) throw invalid(WRONG_SIGN_IN);
+
+      return await signedIn(signingIn, fields.rememberMe === true);
+    },
+  );
 }
 
 /** Trades a remember-me token for a session; the token is used up and a new one handed out. */
@@ -174,7 +186,7 @@ async function updateProfile({ context, payload }: CommandArgs): Promise<Command
   const problems = [...emailProblems(email), ...username.problems];
 
   if (problems.length === 0 && (await emailTaken(email, String(user.id())))) {
-    problems.push('Email has already been taken');
+    problems.push(EMAIL_TAKEN);
   }
   if (problems.length > 0) throw invalid(problems);
 
@@ -184,31 +196,47 @@ async function updateProfile({ context, payload }: CommandArgs): Promise<Command
 }
 
 /** A new password ends every other way in: remember-me tokens and the other sessions. */
-async function changePassword({ context, payload }: CommandArgs): Promise<CommandReply> {
+async function changePassword({ context, payload }: CommandArgs): Promise<OffQueueStep> {
   const user = context.requireViewer();
   const fields = readPayload<{ confirmPassword: string; currentPassword: string; newPassword: string }>(
     'changePassword',
     payload,
     { confirmPassword: 'string', currentPassword: 'string', newPassword: 'string' },
   );
-
-  if (!(await verifyPassword(fields.currentPassword, String(user.readAttribute('passwordDigest'))))) {
-    throw invalid('Current password is incorrect');
-  }
-
+  const userId = String(user.id());
+  const digest = String(user.readAttribute('passwordDigest'));
   const problems = passwordProblems(fields.newPassword, fields.confirmPassword);
 
-  if (problems.length > 0) throw invalid(problems);
+  return OffQueueStep.of(
+    async () => {
+      if (!(await verifyPassword(fields.currentPassword, digest))) return { matches: false, newDigest: null };
 
-  await user.update({ passwordDigest: await hashPassword(fields.newPassword) });
+      return {
+        matches: true,
+        newDigest: problems.length > 0 ? null : await hashPassword(fields.newPassword),
+      };
+    },
+    async ({ matches, newDigest }, turnContext) => {
+      if (!matches) throw invalid(WRONG_CURRENT_PASSWORD);
+      if (newDigest === null) throw invalid(problems);
 
-  const keep = await findToken(context.bearerToken, 'session');
+      const viewer = turnContext.requireViewer();
 
-  for (const token of await UserToken.where({ user_id: String(user.id()) }).toArray()) {
-    if (!keep || token.id() !== keep.id()) await token.destroy();
-  }
+      if (String(viewer.id()) !== userId || viewer.readAttribute('passwordDigest') !== digest) {
+        throw invalid(WRONG_CURRENT_PASSWORD);
+      }
 
-  return {};
+      await viewer.update({ passwordDigest: newDigest });
+
+      const keep = await findToken(turnContext.bearerToken, 'session');
+
+      for (const token of await UserToken.where({ user_id: userId }).toArray()) {
+        if (!keep || token.id() !== keep.id()) await token.destroy();
+      }
+
+      return {};
+    },
+  );
 }
 
 export const userCollectionCommands: Record<string, CommandHandler> = {

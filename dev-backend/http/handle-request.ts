@@ -6,10 +6,12 @@ import type { GameFlow } from '../game/game-flow';
 import { Game, User } from '../models';
 import type { SerialQueue } from '../serial-queue';
 import { findOperation, indexOperation, wireModelOf } from './built-in-operations';
+import { OffQueueStep, type CommandOutcome } from './off-queue-step';
 import { readJsonBody } from './read-body';
 import { RequestContext } from './request-context';
 import { badRequest, notFound, RequestError } from './request-error';
 import { resolveRoute, type Route } from './route';
+import { refuseUnstorableTexts } from './unstorable-text';
 
 export type RequestHandlerOptions = { queue: SerialQueue; flow: GameFlow; bodyLimitBytes: number };
 
@@ -55,7 +57,7 @@ async function runRoute(
   context: RequestContext,
   body: Record<string, unknown>,
   flow: GameFlow,
-) {
+): Promise<CommandOutcome> {
   switch (route.kind) {
     case 'index':
       return await indexOperation(context, route.modelName, body);
@@ -110,18 +112,30 @@ export async function handleRequest(
     const url = new URL(request.url ?? '/', 'http://backend.invalid');
     const route = resolveRoute(url.pathname);
     const body = await readJsonBody(request, bodyLimitBytes);
-    const reply = await queue.run(() =>
-      Game.transaction(
-        async () => await runRoute(route, await contextFor(bearerTokenOf(request)), body, flow),
-      ),
-    );
 
-    send(response, 200, reply);
+    refuseUnstorableTexts(body);
+
+    const bearerToken = bearerTokenOf(request);
+    // Each turn in the queue is one transaction, and reads who is asking afresh.
+    const turn = (work: (context: RequestContext) => Promise<CommandOutcome>) =>
+      queue.run(() => Game.transaction(async () => await work(await contextFor(bearerToken))));
+    let outcome = await turn((context) => runRoute(route, context, body, flow));
+
+    while (outcome instanceof OffQueueStep) outcome = await turn(await outcome.run());
+
+    send(response, 200, outcome);
   } catch (error) {
     if (error instanceof RequestError) {
       send(response, error.status, {
         errors: error.messages.map((message) => ({ message, type: error.type })),
       });
+
+      return;
+    }
+
+    if (!request.complete && request.destroyed) {
+      // The client went away before its request was all sent: nothing failed here.
+      console.warn(`Dev backend request aborted by the client: ${request.method} ${request.url}`);
 
       return;
     }

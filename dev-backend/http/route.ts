@@ -4,6 +4,7 @@ import {
 } from '../../tarnwick/src/frontend-models/resources';
 import { frontendModels, type ExposedModelName } from '../resources';
 import { badRequest, notFound } from './request-error';
+import { refuseUnstorableText } from './unstorable-text';
 
 export type Route =
   | { modelName: ExposedModelName; kind: 'index' | 'create' }
@@ -50,6 +51,8 @@ export function resolveRoute(pathname: string): Route {
     }
     if (rest.length === 2) {
       const [memberId, name] = rest;
+
+      refuseUnstorableText(memberId, 'The id in the path');
 
       if (name === config.builtInMemberCommands.find) return { modelName, kind: 'find', memberId };
       if (Object.values(config.memberCommands).includes(name)) {

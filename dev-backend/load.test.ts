@@ -1,0 +1,138 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import type { RunningDevBackend } from './backend';
+import {
+  FrameRecorder,
+  gameWithPlayers,
+  post,
+  signUp,
+  startTestBackend,
+  type SignedUp,
+} from './test-support/dev-backend-fixture';
+
+let backend: RunningDevBackend;
+let ann: SignedUp;
+let ben: SignedUp;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  ann = await signUp(backend, 'Ann');
+  ben = await signUp(backend, 'Ben');
+});
+
+afterAll(async () => {
+  await backend.stop();
+});
+
+describe('password hashes', () => {
+  it('cost a running game none of its turns: hits are answered all through a storm of wrong sign-ins', async () => {
+    const { game, players } = await gameWithPlayers(backend, ann, [ben], { healthPoints: 1000 });
+
+    await post(backend, `/games/${String(game.id)}/start`, {}, ann.token);
+    await backend.idle();
+
+    const signIns = { loops: 4, each: 8, done: false };
+    const storm = Promise.all(
+      Array.from({ length: signIns.loops }, async () => {
+        for (let index = 0; index < signIns.each; index++) {
+          const reply = await post(backend, '/users/signIn', {
+            email: ann.email,
+            password: 'wrong password',
+          });
+
+          expect(reply.status).toBe(422);
+        }
+      }),
+    ).finally(() => (signIns.done = true));
+    let hits = 0;
+
+    // Ben's phone reports the hits Ann lands on him; at most 1 damage each, so he outlives the storm.
+    while (!signIns.done && hits < 900) {
+      const reply = await post(
+        backend,
+        `/game-players/${String(players.get(ben.id)?.id)}/reportHit`,
+        { damage: 1, shooterGunId: players.get(ann.id)?.gunId, weaponId: '1' },
+        ben.token,
+      );
+
+      expect(reply).toEqual({ status: 200, body: {} });
+      hits++;
+    }
+    await storm;
+
+    // In the queue each sign-in held every request up for a whole hash: a hit or so per sign-in.
+    expect(hits).toBeGreaterThan(signIns.loops * signIns.each);
+  }, 30_000);
+
+  it('leave one account to two sign-ups of one e-mail at once', async () => {
+    const account = {
+      email: 'twice@example.test',
+      username: 'Twice',
+      password: 'long enough',
+      confirmPassword: 'long enough',
+    };
+    const replies = await Promise.all([
+      post(backend, '/users/signUp', account),
+      post(backend, '/users/signUp', account),
+    ]);
+
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 422]);
+    expect(replies.find((reply) => reply.status === 422)?.body).toEqual({
+      errors: [{ message: 'Email has already been taken', type: 'invalid' }],
+    });
+  });
+});
+
+describe('a long line of requests', () => {
+  it('lets a new websocket in before the line has run', async () => {
+    const root = path.join(__dirname, '..');
+    // The backend as `npm run backend` starts it, so that this process only stands for its clients.
+    const child = spawn(
+      process.execPath,
+      ['--require', './scripts/ts-register.js', 'dev-backend/main.ts', '--memory', '--port', '0'],
+      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+
+    try {
+      const url = await new Promise<string>((resolve) => {
+        let output = '';
+
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString();
+
+          const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+
+          if (match) resolve(match[1]);
+        });
+      });
+      const remote = { url, websocketUrl: `${url.replace('http', 'ws')}/websocket` } as RunningDevBackend;
+      const user = await signUp(remote, 'Remote');
+      const requests = 400;
+      let answered = 0;
+      const line = Array.from({ length: requests }, () =>
+        post(remote, '/users/current', {}, user.token).then((reply) => {
+          expect(reply.status).toBe(200);
+          answered++;
+        }),
+      );
+
+      await Promise.race(line);
+
+      const socket = await FrameRecorder.open(remote);
+      const answeredAtOpen = answered;
+
+      try {
+        await Promise.all(line);
+        expect(answeredAtOpen).toBeLessThan(requests / 2);
+        expect(await socket.connect(user.token)).toEqual({ type: 'connected', userId: user.id });
+      } finally {
+        socket.close();
+      }
+    } finally {
+      child.kill('SIGTERM');
+      await exited;
+    }
+  }, 30_000);
+});
