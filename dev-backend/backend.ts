@@ -13,7 +13,7 @@ import { DEFAULT_BODY_LIMIT_BYTES } from './http/read-body';
 import { modelClasses } from './models';
 import { SerialQueue } from './serial-queue';
 import { rememberDestroyedRecords } from './websocket/destroyed-records';
-import { WEBSOCKET_PATH, WebsocketHub } from './websocket/websocket-hub';
+import { WEBSOCKET_PATH, WebsocketHub, type WebsocketLimits } from './websocket/websocket-hub';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 9002;
@@ -26,6 +26,7 @@ export type DevBackendOptions = {
   memory?: boolean;
   countdownMs?: number;
   bodyLimitBytes?: number;
+  websocketLimits?: Partial<WebsocketLimits>;
   logging?: LoggingOption;
 };
 
@@ -56,6 +57,7 @@ export async function startDevBackend({
   memory = false,
   countdownMs,
   bodyLimitBytes = DEFAULT_BODY_LIMIT_BYTES,
+  websocketLimits,
   logging,
   ...restArgs
 }: DevBackendOptions = {}): Promise<RunningDevBackend> {
@@ -67,7 +69,7 @@ export async function startDevBackend({
   const httpServer = createServer((request, response) => {
     void handleRequest(request, response, { queue, flow, bodyLimitBytes });
   });
-  const hub = new WebsocketHub({ httpServer, queue });
+  const hub = new WebsocketHub({ httpServer, queue, limits: websocketLimits });
 
   configuration.setWebsocketEvents(hub);
   rememberDestroyedRecords(modelClasses as unknown as Parameters<typeof rememberDestroyedRecords>[0]);

@@ -91,6 +91,8 @@ export async function gameWithPlayers(
 /** A raw websocket that keeps every frame and waits for the ones a test expects. */
 export class FrameRecorder {
   readonly frames: Record<string, unknown>[] = [];
+  /** The code and reason the socket closed with. */
+  readonly closed: Promise<{ code: number; reason: string }>;
   private readonly socket: WebSocket;
   private waiters: {
     match: (frame: Record<string, unknown>) => boolean;
@@ -100,6 +102,9 @@ export class FrameRecorder {
 
   private constructor(socket: WebSocket) {
     this.socket = socket;
+    this.closed = new Promise((resolve) =>
+      socket.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+    );
     socket.on('message', (data) => {
       const frame = JSON.parse(data.toString()) as Record<string, unknown>;
 
@@ -163,6 +168,15 @@ export class FrameRecorder {
       .filter((frame) => frame.type === 'event')
       .map((frame) => frame.payload as Record<string, unknown>)
       .filter((payload) => modelName === undefined || payload.modelName === modelName);
+  }
+
+  /** Stops reading from the socket, as a client that hangs does; what the backend sends waits. */
+  pause(): void {
+    this.socket.pause();
+  }
+
+  resume(): void {
+    this.socket.resume();
   }
 
   close(): void {

@@ -16,13 +16,39 @@ export const WEBSOCKET_PATH = '/websocket';
 const IDLE_LIMIT_MS = 90_000;
 const MAX_FRAME_BYTES = 64 * 1024;
 
+export type WebsocketLimits = {
+  /** Bytes waiting to be sent to one socket; past them it is closed as a slow consumer. */
+  bufferedBytes: number;
+  /** Sockets one session may hold; a newer one closes the oldest beyond them. */
+  socketsPerSession: number;
+  /** Frames one socket may send within a second. */
+  framesPerSecond: number;
+};
+
+export const DEFAULT_WEBSOCKET_LIMITS: WebsocketLimits = {
+  bufferedBytes: 1024 * 1024,
+  socketsPerSession: 8,
+  framesPerSecond: 50,
+};
+
+/** The codes the backend closes a socket with, besides the standard ones. */
+export const WEBSOCKET_CLOSE_CODES = {
+  slowConsumer: 4001,
+  tooManySockets: 4002,
+  tooManyFrames: 4003,
+} as const;
+
 type Client = {
   socket: WebSocket;
   userId: string | null;
   /** The session the user was taken from; a sign-out or a new password ends it. */
   sessionToken: string | null;
+  /** When the socket took up its session, in the hub's own count: the lowest is the oldest. */
+  sessionSince: number;
   channels: Set<string>;
   lastSeenAt: number;
+  frameWindowStartedAt: number;
+  framesInWindow: number;
   /** Frames of one socket are handled in order, so a subscribe waits for the connect before it. */
   inbox: Promise<void>;
 };
@@ -41,11 +67,25 @@ function modelNameOfChannel(channel: unknown): ExposedModelName | null {
 export class WebsocketHub {
   private readonly server: WebSocketServer;
   private readonly queue: SerialQueue;
+  private readonly limits: WebsocketLimits;
+  /** The open sockets; one closed by the backend leaves at once and hears nothing more. */
   private readonly clients = new Set<Client>();
+  /** Sockets closed by the backend whose clients have not answered yet. */
+  private readonly closing = new Set<WebSocket>();
   private readonly idleCheck: ReturnType<typeof setInterval>;
+  private sessionCount = 0;
 
-  constructor({ httpServer, queue }: { httpServer: Server; queue: SerialQueue }) {
+  constructor({
+    httpServer,
+    queue,
+    limits = {},
+  }: {
+    httpServer: Server;
+    queue: SerialQueue;
+    limits?: Partial<WebsocketLimits>;
+  }) {
     this.queue = queue;
+    this.limits = { ...DEFAULT_WEBSOCKET_LIMITS, ...limits };
     this.server = new WebSocketServer({
       server: httpServer,
       path: WEBSOCKET_PATH,
@@ -65,7 +105,9 @@ export class WebsocketHub {
   async close(): Promise<void> {
     clearInterval(this.idleCheck);
     for (const client of this.clients) client.socket.terminate();
+    for (const socket of this.closing) socket.terminate();
     this.clients.clear();
+    this.closing.clear();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
@@ -74,14 +116,35 @@ export class WebsocketHub {
       socket,
       userId: null,
       sessionToken: null,
+      sessionSince: 0,
       channels: new Set(),
       lastSeenAt: Date.now(),
+      frameWindowStartedAt: Date.now(),
+      framesInWindow: 0,
       inbox: Promise.resolve(),
     };
 
     this.clients.add(client);
     socket.on('message', (data: RawData) => {
-      client.lastSeenAt = Date.now();
+      if (!this.clients.has(client)) return;
+
+      const now = Date.now();
+
+      client.lastSeenAt = now;
+      if (now - client.frameWindowStartedAt >= 1000) {
+        client.frameWindowStartedAt = now;
+        client.framesInWindow = 0;
+      }
+      if (++client.framesInWindow > this.limits.framesPerSecond) {
+        this.closeClient(
+          client,
+          WEBSOCKET_CLOSE_CODES.tooManyFrames,
+          `Too many frames: at most ${this.limits.framesPerSecond} a second`,
+        );
+
+        return;
+      }
+
       client.inbox = client.inbox
         .then(() => this.receive(client, data))
         .catch((error: unknown) => {
@@ -92,12 +155,49 @@ export class WebsocketHub {
           });
         });
     });
-    socket.on('close', () => this.clients.delete(client));
-    socket.on('error', () => this.clients.delete(client));
+    const forget = () => {
+      this.clients.delete(client);
+      this.closing.delete(socket);
+    };
+
+    socket.on('close', forget);
+    socket.on('error', forget);
   }
 
   private send(client: Client, frame: Frame): void {
-    if (client.socket.readyState === WebSocket.OPEN) client.socket.send(JSON.stringify(frame));
+    if (!this.clients.has(client) || client.socket.readyState !== WebSocket.OPEN) return;
+
+    client.socket.send(JSON.stringify(frame));
+    // A socket that stops reading would hold every later frame in memory; its client reconnects.
+    if (client.socket.bufferedAmount > this.limits.bufferedBytes) {
+      this.closeClient(
+        client,
+        WEBSOCKET_CLOSE_CODES.slowConsumer,
+        `Slow consumer: more than ${this.limits.bufferedBytes} bytes waiting to be sent`,
+      );
+    }
+  }
+
+  /** Closes a socket with the reason; it leaves the hub at once, even before its client answers. */
+  private closeClient(client: Client, code: number, reason: string): void {
+    this.clients.delete(client);
+    this.closing.add(client.socket);
+    client.socket.close(code, reason);
+  }
+
+  /** A session's sockets beyond the limit are closed, the oldest first. */
+  private limitSessionSockets(sessionToken: string): void {
+    const sockets = [...this.clients]
+      .filter((client) => client.sessionToken === sessionToken)
+      .sort((a, b) => a.sessionSince - b.sessionSince);
+
+    for (const client of sockets.slice(0, Math.max(0, sockets.length - this.limits.socketsPerSession))) {
+      this.closeClient(
+        client,
+        WEBSOCKET_CLOSE_CODES.tooManySockets,
+        `Too many sockets for this session: at most ${this.limits.socketsPerSession}`,
+      );
+    }
   }
 
   private async receive(client: Client, data: RawData): Promise<void> {
@@ -127,9 +227,13 @@ export class WebsocketHub {
           contextFor(typeof token === 'string' && token !== '' ? token : null),
         );
 
+        const sessionToken = context.viewerId() === null ? null : (token as string);
+
+        if (sessionToken !== client.sessionToken) client.sessionSince = ++this.sessionCount;
         client.userId = context.viewerId();
-        client.sessionToken = client.userId === null ? null : (token as string);
+        client.sessionToken = sessionToken;
         this.send(client, { type: 'connected', userId: client.userId });
+        if (sessionToken !== null) this.limitSessionSockets(sessionToken);
 
         return;
       }
@@ -185,10 +289,23 @@ export class WebsocketHub {
 
     const audience = await audienceOf(modelName, attributes);
     const id = String(payload.id);
+    // Sockets of one session share one check of it.
+    const liveSessions = new Map<string, Promise<boolean>>();
 
     for (const client of listeners) {
       if (!audience.has(client.userId as string)) continue;
-      if (!(await this.sessionLive(client))) continue;
+
+      const sessionToken = client.sessionToken as string;
+
+      if (!liveSessions.has(sessionToken)) {
+        liveSessions.set(sessionToken, this.sessionLive(sessionToken, client.userId as string));
+      }
+      if (!(await liveSessions.get(sessionToken))) {
+        // The subscriptions stay, for a connect with a new session on the same socket.
+        client.userId = null;
+        client.sessionToken = null;
+        continue;
+      }
 
       this.send(client, {
         type: 'event',
@@ -206,16 +323,10 @@ export class WebsocketHub {
   }
 
   /** A socket whose session has ended hears nothing more until it connects with a live one. */
-  private async sessionLive(client: Client): Promise<boolean> {
-    const token = await findToken(client.sessionToken, 'session');
+  private async sessionLive(sessionToken: string, userId: string): Promise<boolean> {
+    const token = await findToken(sessionToken, 'session');
 
-    if (token && String(token.readAttribute('userId')) === client.userId) return true;
-
-    // The subscriptions stay, for a connect with a new session on the same socket.
-    client.userId = null;
-    client.sessionToken = null;
-
-    return false;
+    return token !== null && String(token.readAttribute('userId')) === userId;
   }
 
   private dropIdle(): void {
