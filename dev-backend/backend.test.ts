@@ -57,7 +57,7 @@ it('prints where it listens and stops cleanly on SIGTERM', async () => {
   expect(output).toContain('database in memory');
 }, 30000);
 
-it('after a restart ends a game whose time limit passed meanwhile, with its results', async () => {
+it('after a restart ends a game whose time limit passed meanwhile, as of the moment it ran out', async () => {
   const dataDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-dev-backend-'));
 
   try {
@@ -79,7 +79,11 @@ it('after a restart ends a game whose time limit passed meanwhile, with its resu
     expect(found.body).toMatchObject({ model: { attributes: { status: 'finished', remainingSeconds: 0 } } });
     expect(results.body.models).toEqual([
       {
-        attributes: expect.objectContaining({ winningTeamNumber: null, durationSeconds: expect.any(Number) }),
+        attributes: expect.objectContaining({
+          winningTeamNumber: null,
+          durationSeconds: 60,
+          endedAt: '2026-01-01T00:01:00.000Z',
+        }),
       },
     ]);
     await second.stop();

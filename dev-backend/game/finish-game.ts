@@ -34,11 +34,16 @@ export function timeLimitWinner(players: { readAttribute(name: string): unknown 
   return ranked[0][0];
 }
 
-/** Ends a running game: its status, then one result with a row per player. */
-export async function finishGame(game: Game, winningTeamNumber: number | null): Promise<void> {
+/**
+ * Ends a running game: its status, then one result with a row per player. `endedAt` is the moment
+ * the game ended when that is not now (its time limit ran out earlier).
+ */
+export async function finishGame(
+  game: Game,
+  winningTeamNumber: number | null,
+  endedAt: Date = new Date(),
+): Promise<void> {
   const gameId = text(game, 'id');
-  const now = new Date();
-  const startedAt = dateOrNull(game, 'startedAt') ?? now;
 
   await game.update({
     status: 'finished',
@@ -76,11 +81,15 @@ export async function finishGame(game: Game, winningTeamNumber: number | null): 
   }
 
   const awards = awardsFor({ tallies, firstKillerId, winningTeamNumber });
+  // Event times run ahead of the clock when many land in one millisecond: the end is never before them.
+  const lastEventAt = events.length > 0 ? dateOrNull(events[events.length - 1], 'createdAt') : null;
+  const end = lastEventAt && lastEventAt > endedAt ? lastEventAt : endedAt;
+  const startedAt = dateOrNull(game, 'startedAt') ?? end;
   const result = await GameResult.create({
     gameId,
     winningTeamNumber,
-    durationSeconds: Math.max(0, Math.round((now.getTime() - startedAt.getTime()) / 1000)),
-    endedAt: now,
+    durationSeconds: Math.max(0, Math.round((end.getTime() - startedAt.getTime()) / 1000)),
+    endedAt: end,
   });
 
   for (const player of players) {

@@ -9,6 +9,14 @@ export const DEFAULT_COUNTDOWN_MS = 3000;
 
 const inTransaction = <T>(task: () => Promise<T>) => Game.transaction(task);
 
+/** When a running game's time limit runs out, or null without one. */
+function expiryOf(game: Game): Date | null {
+  const limit = numberOrNull(game, 'timeLimitSeconds');
+  const startedAt = dateOrNull(game, 'startedAt');
+
+  return limit === null || !startedAt ? null : new Date(startedAt.getTime() + limit * 1000);
+}
+
 /** The game's course in time: the countdown after a start, the time limit, and the end when one team is left. */
 export class GameFlow {
   readonly countdownMs: number;
@@ -31,24 +39,21 @@ export class GameFlow {
 
     if (!game || game.readAttribute('status') !== 'starting') return;
 
-    await game.update({
-      status: 'running',
-      startedAt: new Date(),
-      remainingSeconds: game.readAttribute('timeLimitSeconds'),
-    });
+    // No count of seconds left while it runs: the app counts them from the start and the limit, and a
+    // count set once would stand still on its screens until the game's next announcement.
+    await game.update({ status: 'running', startedAt: new Date(), remainingSeconds: null });
     // Players who left during the countdown may have left a single team.
     if (!(await this.finishWhenDecided(game))) this.scheduleTimeLimit(game);
   }
 
   scheduleTimeLimit(game: Game): void {
-    const limit = numberOrNull(game, 'timeLimitSeconds');
-    const startedAt = dateOrNull(game, 'startedAt');
+    const expiry = expiryOf(game);
 
-    if (limit === null || !startedAt) return;
+    if (!expiry) return;
 
     const gameId = text(game, 'id');
 
-    this.timers.schedule(gameId, startedAt.getTime() + limit * 1000 - Date.now(), () =>
+    this.timers.schedule(gameId, expiry.getTime() - Date.now(), () =>
       inTransaction(() => this.endAtTimeLimit(gameId)),
     );
   }
@@ -58,7 +63,8 @@ export class GameFlow {
 
     if (!game || game.readAttribute('status') !== 'running') return;
 
-    await finishGame(game, timeLimitWinner(await playersOf(gameId)));
+    // The game ended when its time ran out, also when the backend was down at that moment.
+    await finishGame(game, timeLimitWinner(await playersOf(gameId)), expiryOf(game) ?? new Date());
   }
 
   /** Ends the game once at most one team has players alive. */
@@ -83,12 +89,11 @@ export class GameFlow {
   async resume(): Promise<void> {
     for (const game of await Game.where({ status: ['starting', 'running'] }).toArray()) {
       const gameId = text(game, 'id');
-      const limit = numberOrNull(game, 'timeLimitSeconds');
-      const startedAt = dateOrNull(game, 'startedAt');
+      const expiry = expiryOf(game);
 
       if (game.readAttribute('status') === 'starting') {
         await inTransaction(() => this.run(gameId));
-      } else if (limit !== null && startedAt && startedAt.getTime() + limit * 1000 <= Date.now()) {
+      } else if (expiry && expiry.getTime() <= Date.now()) {
         await inTransaction(() => this.endAtTimeLimit(gameId));
       } else {
         this.scheduleTimeLimit(game);
