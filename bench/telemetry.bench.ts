@@ -4,7 +4,12 @@ import { parseTelemetry, TelemetryEventEmitter } from '../src/blaster/protocol';
 import { telemetryBytes } from '../src/blaster/test-support/telemetry-bytes';
 
 const PACKETS = 2000;
-const ROUNDS = 200;
+const ROUNDS = 60;
+const PASSES_PER_ROUND = 20;
+// The most the steady stream may cost against the plain byte reader.
+const STEADY_LIMIT = 2;
+
+type Measured = { perSecond: number; check: number };
 
 function steadyStream(): Uint8Array[] {
   return Array.from({ length: PACKETS }, (_, index) =>
@@ -41,16 +46,33 @@ function newHitStream(): Uint8Array[] {
   );
 }
 
-function measure(run: () => number): { perSecond: number; check: number } {
-  run();
-  const started = process.hrtime.bigint();
-  let check = 0;
+type Run = () => number;
 
-  for (let round = 0; round < ROUNDS; round++) check += run();
+// Baseline and subject take turns, and each keeps its best round, so a busy machine slows neither one
+// more than the other.
+function measure(baselineRun: Run, subjectRun: Run): { base: Measured; subject: Measured } {
+  const base = { perSecond: 0, check: 0 };
+  const subject = { perSecond: 0, check: 0 };
+  const round = (run: Run, into: Measured) => {
+    const started = process.hrtime.bigint();
+    let check = 0;
 
-  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+    for (let pass = 0; pass < PASSES_PER_ROUND; pass++) check += run();
 
-  return { perSecond: (PACKETS * ROUNDS) / seconds, check };
+    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+
+    into.perSecond = Math.max(into.perSecond, (PACKETS * PASSES_PER_ROUND) / seconds);
+    into.check = check;
+  };
+
+  baselineRun();
+  subjectRun();
+  for (let index = 0; index < ROUNDS; index++) {
+    round(baselineRun, base);
+    round(subjectRun, subject);
+  }
+
+  return { base, subject };
 }
 
 // The least any handler must do with a packet: touch every byte it reads.
@@ -89,12 +111,13 @@ export default async function run(): Promise<void> {
     ['steady stream', steadyStream()],
     ['new hit in every packet', newHitStream()],
   ] as const) {
-    const base = measure(baseline(stream));
-    const measured = measure(subject(stream));
+    const { base, subject: measured } = measure(baseline(stream), subject(stream));
+    const ratio = base.perSecond / measured.perSecond;
+    const limit = name === 'steady stream' ? `, at most ${STEADY_LIMIT}x` : '';
 
     console.log(
       `${name}: parse and emit ${format(measured.perSecond)}; baseline ${format(base.perSecond)}; ` +
-        `ratio ${(base.perSecond / measured.perSecond).toFixed(1)}x slower (events ${measured.check}, sum ${base.check})`,
+        `ratio ${ratio.toFixed(2)}x slower${limit} (events ${measured.check}, sum ${base.check})`,
     );
   }
 }

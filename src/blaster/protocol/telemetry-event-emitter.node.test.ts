@@ -116,3 +116,79 @@ describe('TelemetryEventEmitter', () => {
     }).not.toThrow();
   });
 });
+
+describe('TelemetryEventEmitter over a long stream', () => {
+  // The rule as written: a set of at most 100 keys that forgets the key it remembered first.
+  function referenceHits(slots: { shooterId: number; shotId: number; eventCounter: number }[]): string[] {
+    const seen = new Set<string>();
+    const hits: string[] = [];
+
+    for (const { shooterId, shotId, eventCounter } of slots) {
+      const key = `${shooterId}-${shotId}-${eventCounter}`;
+
+      if (shooterId === 0 || seen.has(key)) continue;
+
+      seen.add(key);
+      if (seen.size > 100) seen.delete(seen.values().next().value as string);
+      hits.push(key);
+    }
+
+    return hits;
+  }
+
+  it('reports the same hits and remembers the same keys as the plain rule, also after its keys are cleared', () => {
+    const slots = Array.from({ length: 3000 }, (_, index) => ({
+      // Repeats close together and far apart, and now and then an empty slot.
+      shooterId: (index * 7) % 11 === 0 ? 0 : 1 + ((index * 37) % 63),
+      shotId: (index * 5) % 8,
+      eventCounter: Math.floor(index / 3) % 16,
+    }));
+    const { emitter, events, feed } = recordingEmitter();
+    const reported: string[] = [];
+    let expectedSeen = new Set<string>();
+
+    for (const [index, slot] of slots.entries()) {
+      if (index === 1700) {
+        emitter.seenHitKeys.clear();
+        expectedSeen = new Set();
+      }
+
+      const before = events.length;
+
+      feed({ irEvent1: slot });
+      if (events.slice(before).some((event) => event.startsWith('hit'))) {
+        reported.push(`${slot.shooterId}-${slot.shotId}-${slot.eventCounter}`);
+      }
+    }
+
+    const expected = [...referenceHits(slots.slice(0, 1700)), ...referenceHits(slots.slice(1700))];
+
+    for (const key of referenceHits(slots.slice(1700))) {
+      expectedSeen.add(key);
+      if (expectedSeen.size > 100) expectedSeen.delete(expectedSeen.values().next().value as string);
+    }
+
+    expect(reported).toEqual(expected);
+    expect([...emitter.seenHitKeys]).toEqual([...expectedSeen]);
+  });
+});
+
+it('keeps apart hand-built slots whose numbers are wider than a parsed slot can hold', () => {
+  const hits: string[] = [];
+  const emitter = new TelemetryEventEmitter({ onHitReceived: (shooterId) => hits.push(String(shooterId)) });
+  const slot = (shooterId: number, shotId: number, eventCounter: number) => ({
+    shooterId,
+    shotId,
+    eventCounter,
+    weaponId: 0,
+    sensorNumber: 0,
+  });
+
+  // Packed into 13 bits, 1-8-0 and 2-0-0 would be the same number.
+  emitter.processIrEvent(slot(2, 0, 0));
+  emitter.processIrEvent(slot(1, 8, 0));
+  emitter.processIrEvent(slot(1, 0, 16));
+
+  expect(hits).toEqual(['2', '1', '1']);
+  expect([...emitter.seenHitKeys]).toEqual(['2-0-0', '1-8-0', '1-0-16']);
+});
