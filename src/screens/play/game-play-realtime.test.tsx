@@ -1,103 +1,31 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { BlasterManager } from '../../blaster';
-
 import { FrontendModelBase } from '../../platform/frontend-model';
-import { fakeHaptics } from '../../platform/haptics/fake';
-import { setAppState } from '../../platform/app-state';
-import { FakeAppState } from '../../platform/app-state/fake';
-import { setBatterySaver } from '../../platform/battery-saver';
-import { FakeBatterySaver } from '../../platform/battery-saver/fake';
-import { setKeepAwake } from '../../platform/keep-awake';
-import { FakeKeepAwake } from '../../platform/keep-awake/fake';
-import { setLocationServices } from '../../platform/location';
-import { FakeLocationServices } from '../../platform/location/fake';
-import { setSecureStore } from '../../platform/secure-store';
-import { FakeSecureStore } from '../../platform/secure-store/fake';
-import { getPlayedSoundCountsForTests, resetPlayedSoundCountsForTests } from '../../sounds';
-import { useAppTranslations } from './test-support/locale';
-import { PlayHarness, type Account } from './test-support/play-harness';
+import {
+  gameOf,
+  haptics,
+  openedAndLoaded,
+  resume as envResume,
+  sounds,
+  usePlayEnvironment,
+} from './test-support/play-environment';
 import { advance, renderPlay, route, settleFor, shown, until } from './test-support/render-play';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
 jest.mock('../../platform/haptics/haptics-service', () => require('../../platform/haptics/fake'));
 
-useAppTranslations();
-
-let harness: PlayHarness;
-let appState: FakeAppState;
-let consoleError: jest.SpyInstance;
-
-const sounds = (name: string) => getPlayedSoundCountsForTests()[name] ?? 0;
-const haptics = (feedback: string) => fakeHaptics.feedback.filter((entry) => entry === feedback).length;
-
-beforeAll(async () => {
-  harness = await PlayHarness.start();
-}, 60000);
-
-afterAll(async () => {
-  await harness?.stop();
-});
-
-beforeEach(() => {
-  harness.configureApp();
-  appState = new FakeAppState('active');
-  setAppState(appState);
-  setBatterySaver(new FakeBatterySaver());
-  setKeepAwake(new FakeKeepAwake());
-  setLocationServices(new FakeLocationServices());
-  setSecureStore(new FakeSecureStore());
-  resetPlayedSoundCountsForTests();
-  fakeHaptics.reset();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  for (const reset of [setAppState, setBatterySaver, setKeepAwake, setLocationServices, setSecureStore]) {
-    reset(null);
-  }
-});
-
-/** The app's user in a running game against the others, who act over plain HTTP. */
-async function runningGame(teams: number, options: Record<string, unknown> = {}) {
-  const [creator, app, ...others] = await Promise.all(
-    ['Ann', 'Me', 'Cy', 'Di'].slice(0, teams).map((name) => harness.signUp(name)),
-  );
-  const gameId = await harness.gameWith(creator, [app, ...others], options);
-
-  await harness.startGame(creator, gameId);
-  await harness.signInApp(app);
-
-  const gunOf = async (account: Account) =>
-    Number((await harness.playerOf(account.token, gameId, account.id)).gunId);
-
-  return { gameId, creator, app, others, gunOf };
-}
-
-/** Resume from the background, which reloads the whole game. */
-async function resume() {
-  await act(async () => {
-    appState.change('background');
-    appState.change('active');
-  });
-}
-
-async function openedAndLoaded(gameId: string) {
-  renderPlay(gameId);
-  await until('the game loads', () => shown('gamePlayScreen/title'));
-}
+const env = usePlayEnvironment();
+const resume = () => envResume(env.appState);
 
 describe('GamePlay realtime state', () => {
   it('fires the feedback of held hits again after a failed load, and not on a plain reload', async () => {
-    const { gameId, creator, app } = await runningGame(2, { healthPoints: 100 });
-    const creatorGun = (await harness.playerOf(creator.token, gameId, creator.id)).gunId as number;
+    const { gameId, creator, app, gunOf } = await gameOf(env.harness, 2, { healthPoints: 100 });
+    const creatorGun = await gunOf(creator);
 
-    await harness.reportHitOn(app, gameId, creatorGun);
-    await harness.reportHitOn(app, gameId, creatorGun);
+    await env.harness.reportHitOn(app, gameId, creatorGun);
+    await env.harness.reportHitOn(app, gameId, creatorGun);
     await openedAndLoaded(gameId);
 
     expect(screen.getByTestId('gamePlayScreen/healthBarValue')).toHaveTextContent('Health: 80 HP');
@@ -105,7 +33,7 @@ describe('GamePlay realtime state', () => {
     expect(haptics('impact:medium')).toBe(2);
     expect(screen.queryAllByTestId(/^gamePlayScreen\/damagePopup-/)).toHaveLength(2);
 
-    harness.failRequests(/^\/game-events\/index$/, {
+    env.harness.failRequests(/^\/game-events\/index$/, {
       status: 500,
       body: { errors: [{ message: 'Disk full' }] },
     });
@@ -115,7 +43,7 @@ describe('GamePlay realtime state', () => {
       'FrontendModelRequestError: GameEvent index failed (status 500): Disk full',
     );
     expect(screen.queryAllByTestId(/^gamePlayScreen\/damagePopup-/)).toHaveLength(0);
-    expect(consoleError).toHaveBeenCalledWith('Failed to load game state:', expect.any(Error));
+    expect(env.consoleError).toHaveBeenCalledWith('Failed to load game state:', expect.any(Error));
 
     await resume();
     await until('the hits pop again', () => sounds('hitReceived') === 4);
@@ -127,17 +55,17 @@ describe('GamePlay realtime state', () => {
   }, 30000);
 
   it('keeps what is announced while the load is under way', async () => {
-    const { gameId, creator, app } = await runningGame(2, { healthPoints: 100 });
-    const creatorGun = (await harness.playerOf(creator.token, gameId, creator.id)).gunId as number;
-    const releaseGame = harness.holdRequest(/^\/games\/[^/]+\/find$/);
+    const { gameId, creator, app, gunOf } = await gameOf(env.harness, 2, { healthPoints: 100 });
+    const creatorGun = await gunOf(creator);
+    const releaseGame = env.harness.holdRequest(/^\/games\/[^/]+\/find$/);
     renderPlay(gameId);
-    await until('the load asks for the game', () => harness.appRequests.includes('/game-events/index'));
+    await until('the load asks for the game', () => env.harness.appRequests.includes('/game-events/index'));
     await until(
       'the five streams are subscribed',
       () => FrontendModelBase.websocketState().listenerCount === 5,
     );
     await settleFor(300);
-    await harness.reportHitOn(app, gameId, creatorGun);
+    await env.harness.reportHitOn(app, gameId, creatorGun);
     // The hit and the changed player arrive while the game's answer is held back.
     await settleFor(300);
     expect(shown('gamePlayScreen/title')).toBe(false);
@@ -152,43 +80,43 @@ describe('GamePlay realtime state', () => {
   }, 30000);
 
   it('changes nothing when closed during the load', async () => {
-    const { gameId } = await runningGame(2);
-    const releaseGame = harness.holdRequest(/^\/games\/[^/]+\/find$/);
+    const { gameId } = await gameOf(env.harness, 2);
+    const releaseGame = env.harness.holdRequest(/^\/games\/[^/]+\/find$/);
     const previousHitCallback = () => undefined;
 
     BlasterManager.shared().onHitReceived = previousHitCallback;
     renderPlay(gameId);
     await until('the load asks for the game', () =>
-      harness.appRequests.some((path) => /^\/games\/.+\/find$/.test(path)),
+      env.harness.appRequests.some((path) => /^\/games\/.+\/find$/.test(path)),
     );
     act(() => router.replace('/dashboard'));
     releaseGame();
     await settleFor(300);
 
-    expect(consoleError).not.toHaveBeenCalledWith('Failed to load game state:', expect.anything());
-    expect(harness.appRequests).not.toContain('/users/index');
+    expect(env.consoleError).not.toHaveBeenCalledWith('Failed to load game state:', expect.anything());
+    expect(env.harness.appRequests).not.toContain('/users/index');
     expect(route()).toMatch(/^dashboard /);
     expect(BlasterManager.shared().onHitReceived).toBe(previousHitCallback);
   }, 30000);
   it('confirms my kill once, over later events, a hidden badge and a reload', async () => {
-    const { gameId, creator, app, others, gunOf } = await runningGame(3, { healthPoints: 20 });
+    const { gameId, creator, app, others, gunOf } = await gameOf(env.harness, 3, { healthPoints: 20 });
     const [myGun, cyGun] = [await gunOf(app), await gunOf(others[0])];
 
     await openedAndLoaded(gameId);
-    await harness.reportHitOn(creator, gameId, myGun);
-    await harness.reportHitOn(creator, gameId, myGun);
+    await env.harness.reportHitOn(creator, gameId, myGun);
+    await env.harness.reportHitOn(creator, gameId, myGun);
     await until('the kill is confirmed', () => sounds('killConfirmed') === 1);
 
     expect(screen.getByTestId('gamePlayScreen/killConfirmedBadgeText')).toHaveTextContent('ELIMINATED Ann');
     expect(screen.getByTestId('gamePlayScreen/killFeedItem-1')).toHaveTextContent('You > Ann');
     expect(screen.queryAllByTestId(/^gamePlayScreen\/shooterHitPopup-/)).toHaveLength(2);
 
-    await harness.reportHitOn(app, gameId, cyGun);
+    await env.harness.reportHitOn(app, gameId, cyGun);
     await until('the hit on me pops', () => sounds('hitReceived') === 1);
     await advance(2000);
     expect(shown('gamePlayScreen/killConfirmedBadgeText')).toBe(false);
 
-    await harness.reportHitOn(app, gameId, cyGun);
+    await env.harness.reportHitOn(app, gameId, cyGun);
     await until('the second hit on me pops', () => sounds('hitReceived') === 2);
     await resume();
     await settleFor(500);
@@ -198,20 +126,20 @@ describe('GamePlay realtime state', () => {
   }, 30000);
 
   it('keeps the death overlay while I am out, after 12 newer events and a reload, sounding it once', async () => {
-    const { gameId, creator, app, others, gunOf } = await runningGame(4, { healthPoints: 100 });
+    const { gameId, creator, app, others, gunOf } = await gameOf(env.harness, 4, { healthPoints: 100 });
     const [cy, di] = others;
     const [annGun, cyGun, diGun] = [await gunOf(creator), await gunOf(cy), await gunOf(di)];
 
     await openedAndLoaded(gameId);
-    for (let shot = 0; shot < 10; shot += 1) await harness.reportHitOn(app, gameId, annGun);
+    for (let shot = 0; shot < 10; shot += 1) await env.harness.reportHitOn(app, gameId, annGun);
     await until('the death overlay shows', () => shown('gamePlayScreen/deathOverlay'));
 
     expect(screen.getByTestId('gamePlayScreen/deathOverlaySubtitle')).toHaveTextContent('by Ann');
     expect([sounds('death'), haptics('impact:heavy')]).toEqual([1, 1]);
 
     for (let shot = 0; shot < 6; shot += 1) {
-      await harness.reportHitOn(cy, gameId, diGun);
-      await harness.reportHitOn(di, gameId, cyGun);
+      await env.harness.reportHitOn(cy, gameId, diGun);
+      await env.harness.reportHitOn(di, gameId, cyGun);
     }
     await settleFor(500);
     expect(shown('gamePlayScreen/deathOverlay')).toBe(true);
@@ -223,7 +151,7 @@ describe('GamePlay realtime state', () => {
   }, 30000);
 
   it('sends chat messages and sounds only those of others', async () => {
-    const { gameId, creator } = await runningGame(2);
+    const { gameId, creator } = await gameOf(env.harness, 2);
 
     await openedAndLoaded(gameId);
     expect(screen.getByTestId('gamePlayScreen/sendChatButton')).toBeDisabled();
@@ -231,7 +159,7 @@ describe('GamePlay realtime state', () => {
     expect(screen.getByTestId('gamePlayScreen/sendChatButton')).toBeDisabled();
 
     fireEvent.changeText(screen.getByTestId('gamePlayScreen/chatInput'), ' Flank left ');
-    harness.failRequests(/^\/game-chat-messages\/create$/, new Error('socket hang up'));
+    env.harness.failRequests(/^\/game-chat-messages\/create$/, new Error('socket hang up'));
     await act(async () => fireEvent.press(screen.getByTestId('gamePlayScreen/sendChatButton')));
     await until(
       'the composer is usable again',
@@ -243,7 +171,7 @@ describe('GamePlay realtime state', () => {
     expect(screen.getByTestId('gamePlayScreen/chatMessageItem-1')).toHaveTextContent('Flank left');
     expect(screen.getByTestId('gamePlayScreen/sendChatButton')).toBeDisabled();
 
-    await harness.post(creator.token, '/game-chat-messages/create', {
+    await env.harness.post(creator.token, '/game-chat-messages/create', {
       attributes: { body: 'On it', gameId },
     });
     await until('the other message is announced', () => shown('gamePlayScreen/chatMessageItem-2'));

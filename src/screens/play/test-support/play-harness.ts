@@ -26,12 +26,16 @@ export const realDelay = (ms: number) => new Promise<void>((resolve) => realTime
 type FetchArguments = Parameters<TestFetch>;
 type Fault = { path: RegExp; times: number; answer: (...request: FetchArguments) => Promise<FetchReply> };
 
-/** A websocket that the test can cut like a lost network. */
+// Nothing listens on the discard port, so a socket opened while the network is cut fails at once.
+const UNREACHABLE_WEBSOCKET_URL = 'ws://127.0.0.1:9/websocket';
+
+/** A websocket that the test can cut like a lost network, and restore. */
 class CuttableWebSocket extends WebSocket {
   static open: CuttableWebSocket[] = [];
+  static cut = false;
 
   constructor(url: string) {
-    super(url);
+    super(CuttableWebSocket.cut ? UNREACHABLE_WEBSOCKET_URL : url);
     CuttableWebSocket.open.push(this);
     this.on('close', () => {
       CuttableWebSocket.open = CuttableWebSocket.open.filter((socket) => socket !== this);
@@ -72,6 +76,7 @@ export class PlayHarness {
   configureApp(): void {
     this.faults = [];
     this.appRequests.length = 0;
+    this.restoreWebsocket();
     User.disconnectWebsocket();
     resetCurrentUserForTests();
     configureTransport({
@@ -105,8 +110,14 @@ export class PlayHarness {
     return release;
   }
 
-  /** Cuts the app's websocket without a closing handshake. */
+  /** Lets the app's websocket reach the backend again. */
+  restoreWebsocket(): void {
+    CuttableWebSocket.cut = false;
+  }
+
+  /** Cuts the app's websocket without a closing handshake; new ones fail until restored. */
   cutWebsocket(): void {
+    CuttableWebSocket.cut = true;
     for (const socket of CuttableWebSocket.open) socket.terminate();
   }
 

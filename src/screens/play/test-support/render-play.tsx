@@ -11,7 +11,11 @@ function RouteProbe({ name }: { name: string }) {
   const pathname = usePathname();
   const params = useGlobalSearchParams();
 
-  return <Text testID="routeProbe">{`${name} ${pathname} ${JSON.stringify(params)}`}</Text>;
+  const sortedParams = Object.fromEntries(
+    Object.entries(params).sort(([left], [right]) => left.localeCompare(right)),
+  );
+
+  return <Text testID="routeProbe">{`${name} ${pathname} ${JSON.stringify(sortedParams)}`}</Text>;
 }
 
 const probe = (name: string) => () => <RouteProbe name={name} />;
@@ -54,9 +58,17 @@ export function renderPlay(gameId: string, { path = `/games/${encodeURIComponent
 }
 
 /** Lets the backend answer, in real time, until the condition holds. */
-export async function until(what: string, condition: () => boolean, attempts = 400): Promise<void> {
+export async function until(
+  what: string,
+  condition: () => boolean | Promise<boolean>,
+  attempts = 400,
+): Promise<void> {
   for (let attempt = 0; attempt < attempts; attempt += 1) {
-    if (condition()) return;
+    if (await condition()) {
+      // What brought it about may have landed between two flushes: draw it before the test looks.
+      await act(async () => undefined);
+      return;
+    }
     await act(async () => {
       await realDelay(10);
     });

@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+
+import { cleanup } from '@testing-library/react-native';
+import { WebSocket } from 'ws';
+
+import { BlasterManager } from '../../blaster';
+import { COMMAND_POWER_OFF } from '../../blaster/protocol';
+import { User } from '../../models';
+import { setAppState } from '../../platform/app-state';
+import { FakeAppState } from '../../platform/app-state/fake';
+import { setBatterySaver } from '../../platform/battery-saver';
+import { FakeBatterySaver } from '../../platform/battery-saver/fake';
+import { FakeBackend } from '../../platform/frontend-model/test-support/fake-backend';
+import { configureTransport } from '../../platform/frontend-model/transport';
+import { setKeepAwake } from '../../platform/keep-awake';
+import { FakeKeepAwake } from '../../platform/keep-awake/fake';
+import { setLocationServices } from '../../platform/location';
+import { FakeLocationServices } from '../../platform/location/fake';
+import { setSecureStore } from '../../platform/secure-store';
+import { FakeSecureStore } from '../../platform/secure-store/fake';
+import { resetCurrentUserForTests, setCurrentUser } from '../../session';
+import { startLocalStore } from '../../settings/test-support/local-store';
+import { useAppTranslations } from './test-support/locale';
+import { nodeFetch } from './test-support/node-fetch';
+import { connectedBlaster } from './test-support/play-environment';
+import { renderPlay, route, settleFor, shown, until } from './test-support/render-play';
+
+jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
+jest.mock('../../platform/haptics/haptics-service', () => require('../../platform/haptics/fake'));
+
+// Departures the dev backend never announces (a game back in its lobby, a result before the game's end)
+// come from a scripted backend.
+
+useAppTranslations();
+
+const user = { id: 'u1', email: 'me@example.test', username: 'Me' };
+const game = { id: 'g1', name: 'Scripted', status: 'running', weaponPreset: 'shotgun', updatedAt: null };
+const player = { id: 'p1', gameId: 'g1', userId: 'u1', gunId: 3, teamNumber: 1, isAlive: true, health: 100 };
+
+let backend: FakeBackend;
+let localStoreDirectory: string;
+
+beforeAll(async () => {
+  localStoreDirectory = (await startLocalStore()).directory;
+});
+
+afterAll(() => {
+  fs.rmSync(localStoreDirectory, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  backend = new FakeBackend();
+  await backend.start();
+  backend.on('/users/current', { status: 200, body: { user } });
+  backend.on('/games/index', { status: 200, body: { models: [{ attributes: game }] } });
+  backend.on('/games/g1/find', { status: 200, body: { model: { attributes: game } } });
+  backend.on('/game-players/index', { status: 200, body: { models: [{ attributes: player }] } });
+  backend.on('/game-events/index', { status: 200, body: { models: [] } });
+  backend.on('/game-chat-messages/index', { status: 200, body: { models: [] } });
+  backend.on('/users/index', { status: 200, body: { models: [{ attributes: user }] } });
+  backend.on('/game-results/index', { status: 200, body: { models: [] } });
+  configureTransport({
+    url: () => backend.url(),
+    websocketUrl: () => backend.websocketUrl(),
+    fetch: nodeFetch as unknown as typeof fetch,
+    WebSocket: WebSocket as never,
+  });
+  resetCurrentUserForTests();
+  await setCurrentUser(user);
+  setAppState(new FakeAppState());
+  setBatterySaver(new FakeBatterySaver());
+  setKeepAwake(new FakeKeepAwake());
+  setLocationServices(new FakeLocationServices());
+  setSecureStore(new FakeSecureStore());
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  cleanup();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  User.disconnectWebsocket();
+  await backend.stop();
+
+  const manager = BlasterManager.shared();
+
+  await manager.disconnect();
+  manager.resetGameState();
+  for (const reset of [setAppState, setBatterySaver, setKeepAwake, setLocationServices, setSecureStore]) {
+    reset(null);
+  }
+});
+
+describe('GamePlay departures', () => {
+  it.each([
+    [
+      'a return to the lobby',
+      'frontend-models:Game',
+      { action: 'update', id: 'g1', record: { ...game, status: 'waiting' } },
+      'lobby /games/g1/lobby {"id":"g1"}',
+    ],
+    [
+      'a result announced before the game’s end',
+      'frontend-models:GameResult',
+      { action: 'create', id: 'r1', record: { id: 'r1', gameId: 'g1', winningTeamNumber: 1 } },
+      'results /games/g1/results {"fromGame":"1","id":"g1"}',
+    ],
+  ])(
+    'power the blaster off and reset it once on %s',
+    async (_case, channel, payload, destination) => {
+      const transport = await connectedBlaster();
+      const manager = BlasterManager.shared();
+
+      renderPlay('g1');
+      await until('the game loads', () => shown('gamePlayScreen/title'));
+      await until('the blaster is configured', () => manager.isConfiguredForGame('g1'));
+      await until('the streams are subscribed', () => backend.subscribedChannels().includes(channel));
+      expect(manager.weaponPreset).toBe('shotgun');
+
+      backend.publish(channel, payload);
+      backend.publish(channel, payload);
+      await until('the screen leaves', () => route() === destination);
+      await settleFor(200);
+
+      expect(transport.writes.filter((write) => write.data[2] === COMMAND_POWER_OFF)).toHaveLength(1);
+      expect([manager.gameId, manager.playerId, manager.weaponPreset]).toEqual([null, 0, 'assault_rifle']);
+    },
+    20000,
+  );
+});
