@@ -26,15 +26,18 @@ function buildEnvironment(mode, environment = process.env) {
   return { ...environment, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...modeVariables[mode] };
 }
 
-/** Runs `expo export`; resolves when it succeeded, rejects with its exit status otherwise. */
-function exportApp({ mode, outputDir, platform = 'web', quiet = false }) {
+/**
+ * Runs `expo export` of the app in `projectDir` (this project unless given); resolves when it
+ * succeeded, rejects with its exit status otherwise. `quiet` prints the output only on failure.
+ */
+function exportApp({ mode, outputDir, platform = 'web', quiet = false, projectDir = projectRoot }) {
   const env = buildEnvironment(mode);
   const args = [require.resolve('expo/bin/cli'), 'export', '--platform', platform, '--output-dir', outputDir];
 
   return new Promise((resolve, reject) => {
     const output = [];
     const child = spawn(process.execPath, args, {
-      cwd: projectRoot,
+      cwd: projectDir,
       env,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });

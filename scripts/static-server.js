@@ -1,5 +1,7 @@
 // A small static server for the web export: files from dist/, and index.html for any path that is
 // not a file, so the router can resolve client-side routes. Listens on 127.0.0.1 only.
+// Files whose name carries the export's content hash never change, so browsers may keep them for a
+// year; everything else (index.html above all) is asked for again on every load.
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
@@ -17,6 +19,12 @@ const types = {
   '.wasm': 'application/wasm',
   '.wav': 'audio/wav',
 };
+
+// The export names bundles "entry-<hash>.js" and assets "name.<hash>.ext", the hash 32 hex digits.
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+const cacheControl = (file) =>
+  HASHED_FILE.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 function createStaticServer(root) {
   const rootDir = path.resolve(root);
@@ -37,7 +45,10 @@ function createStaticServer(root) {
     const file =
       insideRoot && fs.existsSync(candidate) && fs.statSync(candidate).isFile() ? candidate : indexFile;
 
-    response.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+    response.writeHead(200, {
+      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': cacheControl(file),
+    });
     fs.createReadStream(file).pipe(response);
   });
 }
@@ -49,4 +60,4 @@ function listen(server, port, host = '127.0.0.1') {
   });
 }
 
-module.exports = { createStaticServer, listen };
+module.exports = { cacheControl, createStaticServer, listen };

@@ -1,4 +1,5 @@
 import type { TarnwickConfiguration } from '../../tarnwick/src/configuration/configuration';
+import { envSense } from '../../tarnwick/src/env-sense';
 import { config } from '../../tarnwick/src/localisation';
 import { translationTables } from '../locales';
 import '../models';
@@ -35,6 +36,18 @@ function localDatabaseTestObject(configuration: TarnwickConfiguration) {
   };
 }
 
+/**
+ * In the browser, opening the local database starts a worker that loads SQLite's wasm and its file
+ * store, the slowest step of a start. It begins here, while the first draw is still being made, and
+ * the root layout's migration run goes on over the connection it opened.
+ */
+function openLocalDatabaseEarly(): void {
+  if (!envSense().isBrowser) return;
+
+  // A failure is the migration run's to report: it opens the database again.
+  appConfiguration.ensureConnections(async () => undefined).catch(() => undefined);
+}
+
 let booted = false;
 
 /** Sets the app up once per process: texts, the backend transport and the test hooks. */
@@ -66,6 +79,7 @@ export function bootApp(): void {
   }
 
   booted = true;
+  openLocalDatabaseEarly();
 }
 
 let bootFailure: Error | null = null;

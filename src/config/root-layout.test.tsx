@@ -103,9 +103,16 @@ jest.mock('../settings', () => {
   };
 });
 
+jest.mock('../sounds', () => {
+  const actual = jest.requireActual('../sounds');
+
+  return { ...actual, preloadSounds: jest.fn(() => actual.preloadSounds()) };
+});
+
 const { initializeSettingsPreferences } = jest.requireMock('../settings') as {
   initializeSettingsPreferences: jest.Mock;
 };
+const { preloadSounds } = jest.requireMock('../sounds') as { preloadSounds: jest.Mock };
 const hideSplash = SplashScreen.hideAsync as jest.Mock;
 
 const routes = (): Parameters<typeof renderRouter>[0] => {
@@ -175,6 +182,7 @@ beforeEach(() => {
   mockStart.settingsDone = false;
   mockStart.font.loaded = false;
   initializeSettingsPreferences.mockClear();
+  preloadSounds.mockClear();
   hideSplash.mockClear();
   resetSettingsPreferencesCacheForTests();
   resetCurrentUserForTests();
@@ -239,6 +247,8 @@ describe('RootLayout start-up', () => {
     for (const [index, step] of order.entries()) {
       expect(hideSplash).not.toHaveBeenCalled();
       expect(screen.queryByTestId('systemTestingComponent')).toBeNull();
+      // The sounds wait for the first screen, so they never hold up the start.
+      expect(preloadSounds).not.toHaveBeenCalled();
       await steps[step]();
       if (index < order.length - 1) expect(hideSplash).not.toHaveBeenCalled();
     }
@@ -246,6 +256,7 @@ describe('RootLayout start-up', () => {
     expect(await screen.findByTestId('blankText')).toHaveTextContent('blank');
     expect(screen.getByTestId('systemTestingComponent')).toBeTruthy();
     await waitFor(() => expect(hideSplash).toHaveBeenCalledTimes(1));
+    expect(preloadSounds).toHaveBeenCalledTimes(1);
   });
 
   it('starts with the defaults and logs a failing settings load', async () => {

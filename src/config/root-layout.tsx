@@ -86,7 +86,10 @@ const rootViewData = { dataSet: { focussed: 'true' } } as Partial<ViewProps>;
 type AppStartProps = { onRetry: () => void };
 type AppStartState = { settingsReady: boolean };
 
-/** One attempt at starting: migrations, font and settings, then the app's providers and its stack. */
+/**
+ * One attempt at starting: the migrations and the font load side by side, then the settings, then
+ * the app's providers and its stack; the sounds load once the first screen is drawn.
+ */
 class AppStartShape extends ShapeComponent<AppStartProps, AppStartState> {
   static props = { onRetry: prop.func.isRequired };
 
@@ -118,7 +121,6 @@ class AppStartShape extends ShapeComponent<AppStartProps, AppStartState> {
 
     useEffect(() => {
       FrontendModelBase.installWebsocketTestHooks();
-      preloadSounds().catch((error: unknown) => console.error('Failed to preload sounds:', error));
     }, []);
 
     const { loaded } = this.migrations;
@@ -133,6 +135,12 @@ class AppStartShape extends ShapeComponent<AppStartProps, AppStartState> {
     useEffect(() => {
       if (ready || failed) hideSplashScreen();
     }, [ready, failed]);
+
+    // Sounds wait for the first screen: twelve gunshot players loading beside the database, font and
+    // migrations would only hold them up, and nothing plays before a screen is there.
+    useEffect(() => {
+      if (ready) preloadSounds().catch((error: unknown) => console.error('Failed to preload sounds:', error));
+    }, [ready]);
 
     const { scheme, colors } = this.theme;
 
