@@ -1,3 +1,3 @@
-import { placeholderRoute } from '../src/screens/placeholder/placeholder-screen';
+import { Debug } from '../src/screens/debug/debug-screen';
 
-export default placeholderRoute('Debug');
+export default Debug;

@@ -1,3 +1,3 @@
-import { placeholderRoute } from '../src/screens/placeholder/placeholder-screen';
+import { PairGun } from '../src/screens/pair-gun/pair-gun-screen';
 
-export default placeholderRoute('Pair Blaster');
+export default PairGun;

@@ -1,3 +1,3 @@
-import { placeholderRoute } from '../src/screens/placeholder/placeholder-screen';
+import { Settings } from '../src/screens/settings/settings-screen';
 
-export default placeholderRoute('Settings');
+export default Settings;

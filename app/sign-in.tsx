@@ -1,3 +1,3 @@
-import { placeholderRoute } from '../src/screens/placeholder/placeholder-screen';
+import { SignIn } from '../src/screens/accounts/sign-in-screen';
 
-export default placeholderRoute('Sign In');
+export default SignIn;

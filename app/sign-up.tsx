@@ -1,3 +1,3 @@
-import { placeholderRoute } from '../src/screens/placeholder/placeholder-screen';
+import { SignUp } from '../src/screens/accounts/sign-up-screen';
 
-export default placeholderRoute('Create Account');
+export default SignUp;

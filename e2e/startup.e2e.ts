@@ -22,7 +22,7 @@ describe('start-up in the web build', () => {
     await withPage(browser, 'startup-boot', async (page, consoleErrors) => {
       await openApp(page, '/');
 
-      await page.getByTestId('indexScreen').waitFor();
+      await page.getByTestId('landingScreen').waitFor();
 
       const tables = await callTestObject<string[]>(page, 'kestruneLocalDatabase', 'tableNames');
 

@@ -71,7 +71,9 @@ export function withBackendSession(): BackendSession {
     config.setLocale('en');
   });
 
-  afterEach(() => {
+  afterEach(async () => {
+    // A connect the app started on its own finishes first, so the disconnect is no failure it logs.
+    if (User.websocketState().hasClient) await User.connectWebsocket().catch(() => undefined);
     User.disconnectWebsocket();
     jest.restoreAllMocks();
     setSecureStore(null);

@@ -1,0 +1,210 @@
+import { Link, useRouter } from 'expo-router';
+import { type RefObject, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../../../tarnwick/src/localisation';
+import { Form, type FormInputs, FormTextInput, ScreenLayout } from '../../frame';
+import { useLocaleSync } from '../../locales';
+import { User } from '../../models/user';
+import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
+import { enableRememberMe, type SessionUser, setCurrentUser, useUser } from '../../session';
+import { ColorPalette } from '../../theme/colors';
+import { failureOf, type FormLine, readAccountReply, signUpPayload } from './account-replies';
+import { SignedInCard } from './signed-in-card';
+
+type SignUpState = {
+  error: FormLine | null;
+  rememberMe: boolean;
+};
+
+function lineText(line: FormLine): string {
+  return typeof line === 'string' ? translate(line) : `${line.name}: ${line.message}`;
+}
+
+/** Creates an account, signs it in and moves on to the dashboard. */
+class SignUpShape extends ShapeComponent<object, SignUpState> {
+  user: SessionUser | null = null;
+  formRef!: RefObject<FormInputs | null>;
+  router!: ReturnType<typeof useRouter>;
+
+  initialState(): SignUpState {
+    return { error: null, rememberMe: false };
+  }
+
+  setup() {
+    useLocaleSync();
+    this.user = useUser();
+    this.formRef = useRef<FormInputs | null>(null);
+    this.router = useRouter();
+  }
+
+  onRememberMePress() {
+    this.s.rememberMe = !this.s.rememberMe;
+  }
+
+  async onSubmitPress(): Promise<void> {
+    const values = this.formRef.current?.asObject() ?? {};
+
+    this.s.error = null;
+
+    try {
+      const outcome = readAccountReply(await User.signUp(signUpPayload(values, this.s.rememberMe)));
+
+      if (outcome.kind !== 'user') {
+        // A reply that signs nobody in is a failed sign-up, not a way to the dashboard.
+        const message = outcome.kind === 'refused' ? outcome.message : null;
+
+        if (this.isMounted()) this.s.error = message ?? 'Sign up failed';
+        return;
+      }
+
+      const { user, rememberMeToken } = outcome;
+
+      await setCurrentUser(user);
+      if (this.s.rememberMe) await enableRememberMe(rememberMeToken);
+      User.setWebsocketMetadata('userId', user.id);
+      await User.connectWebsocket();
+    } catch (error) {
+      console.error(error);
+      if (this.isMounted()) this.s.error = failureOf(error);
+      return;
+    }
+
+    this.router.replace('/dashboard');
+  }
+
+  renderForm() {
+    const { error, rememberMe } = this.s;
+
+    return (
+      <View style={styles.column}>
+        <Form formObjectRef={this.formRef} onSubmit={this.tt.onSubmitPress}>
+          <Text style={styles.title} testID="signUpScreen/title">
+            {translate('Create Account')}
+          </Text>
+          {error !== null && (
+            <Text style={styles.error} testID="signUpScreen/error">
+              {lineText(error)}
+            </Text>
+          )}
+          <FormTextInput
+            autoCapitalize="none"
+            autoComplete="username"
+            name="username"
+            placeholder={translate('Username')}
+            testID="signUpScreen/usernameInput"
+            textContentType="username"
+          />
+          <FormTextInput
+            autoCapitalize="none"
+            autoComplete="email"
+            keyboardType="email-address"
+            name="email"
+            placeholder={translate('Email')}
+            testID="signUpScreen/emailInput"
+            textContentType="emailAddress"
+          />
+          <FormTextInput
+            autoCapitalize="none"
+            autoComplete="new-password"
+            name="password"
+            placeholder={translate('Password')}
+            secureTextEntry
+            testID="signUpScreen/passwordInput"
+            textContentType="newPassword"
+          />
+          <FormTextInput
+            autoCapitalize="none"
+            autoComplete="new-password"
+            name="confirmPassword"
+            placeholder={translate('Confirm Password')}
+            secureTextEntry
+            testID="signUpScreen/confirmPasswordInput"
+            textContentType="newPassword"
+          />
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: rememberMe }}
+            onPress={this.tt.onRememberMePress}
+            style={styles.rememberMeRow}
+            testID="signUpScreen/rememberMeToggle"
+          >
+            <View
+              style={rememberMe ? styles.checkboxOn : styles.checkboxOff}
+              testID="signUpScreen/rememberMeCheckbox"
+            >
+              {rememberMe && <Text style={styles.checkmark}>✓</Text>}
+            </View>
+            <Text style={styles.rememberMeLabel} testID="signUpScreen/rememberMeLabel">
+              {translate('Remember me')}
+            </Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={this.tt.onSubmitPress}
+            style={styles.submitButton}
+            testID="signUpScreen/submitButton"
+          >
+            <Text style={styles.submitButtonText} testID="signUpScreen/submitButtonText">
+              {translate('Sign Up')}
+            </Text>
+          </Pressable>
+          <Link asChild href="/sign-in">
+            <Pressable accessibilityRole="link" style={styles.signInLink} testID="signUpScreen/signInLink">
+              <Text style={styles.signInLinkText} testID="signUpScreen/signInLinkText">
+                {translate('Already have an account? Sign in')}
+              </Text>
+            </Pressable>
+          </Link>
+        </Form>
+      </View>
+    );
+  }
+
+  render() {
+    return (
+      <ScreenLayout requireUser={false} testID="signUpScreen" title={translate('Sign Up')}>
+        {this.user ? <SignedInCard testID="signUpScreen" /> : this.renderForm()}
+      </ScreenLayout>
+    );
+  }
+}
+
+export const SignUp = shapeComponent(SignUpShape);
+
+const checkbox = {
+  alignItems: 'center' as const,
+  borderColor: ColorPalette.primary,
+  borderRadius: 4,
+  borderWidth: 2,
+  height: 22,
+  justifyContent: 'center' as const,
+  width: 22,
+};
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'center', maxWidth: 400, padding: 16, width: '100%' },
+  title: {
+    color: ColorPalette.primary,
+    fontSize: 24,
+    fontWeight: '700',
+    marginBottom: 16,
+    textAlign: 'center',
+  },
+  error: { color: ColorPalette.danger, marginBottom: 12, textAlign: 'center' },
+  rememberMeRow: { alignItems: 'center', flexDirection: 'row', gap: 8, marginBottom: 16 },
+  checkboxOff: checkbox,
+  checkboxOn: { ...checkbox, backgroundColor: ColorPalette.primary },
+  checkmark: { color: ColorPalette.background, fontSize: 14, fontWeight: '700' },
+  rememberMeLabel: { color: ColorPalette.textMutedLight },
+  submitButton: {
+    alignItems: 'center',
+    backgroundColor: ColorPalette.primary,
+    borderRadius: 12,
+    marginBottom: 12,
+    paddingVertical: 14,
+  },
+  submitButtonText: { color: ColorPalette.background, fontSize: 16, fontWeight: '700' },
+  signInLink: { alignItems: 'center', paddingVertical: 10 },
+  signInLinkText: { color: ColorPalette.primary, fontSize: 15 },
+});
