@@ -202,8 +202,9 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
       };
     }, []);
 
+    // The backend refuses subscriptions of a socket nobody is signed in on, so a sign-in subscribes anew.
     useEffect(() => {
-      if (!gameId) return;
+      if (!gameId || !userId) return;
 
       const removers: Unsubscribe[] = [];
       let closed = false;
@@ -217,7 +218,7 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
         closed = true;
         for (const remove of removers.splice(0)) remove();
       };
-    }, [gameId]);
+    }, [gameId, userId]);
 
     useEffect(() => {
       if (userId) this.loadGameState().catch(() => undefined);
