@@ -1,3 +1,3 @@
-import { placeholderRoute } from '../../../src/screens/placeholder/placeholder-screen';
+import { GameResults } from '../../../src/screens/results/game-results-screen';
 
-export default placeholderRoute('Results');
+export default GameResults;

@@ -1,0 +1,158 @@
+import { screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
+import { setTimeout as realTimeout } from 'node:timers';
+import { Text } from 'react-native';
+import { WebSocket } from 'ws';
+
+import { AppProviders } from '../../../frame/test-support/render-screen';
+import { nodeHttpFetch } from '../../../frame/test-support/node-http-fetch';
+import { User } from '../../../models';
+import { adoptSessionToken, configureTransport } from '../../../platform/frontend-model/transport';
+import { setCurrentUser } from '../../../session';
+import type { Account } from './matches';
+
+type FetchInit = { method?: string; headers?: Record<string, string>; body?: string };
+type FetchReply = Awaited<ReturnType<typeof nodeHttpFetch>>;
+/** Changes what the backend answered to one request before the app reads it. */
+type ReplyRewrite = (path: string, body: Record<string, unknown>) => Record<string, unknown>;
+
+export type SentRequest = { path: string; body: Record<string, unknown> };
+
+/**
+ * The app's remote models pointed at a running dev backend. Every request is noted; a test can hold the
+ * next request to a path until it lets it go, rewrite what the backend answered, or make requests fail.
+ */
+export class AppClient {
+  readonly sent: SentRequest[] = [];
+  private holds: { path: RegExp; released: Promise<void> }[] = [];
+  private rewrites: ReplyRewrite[] = [];
+  private failure: { path: RegExp; error: Error } | null = null;
+
+  constructor(private readonly backend: { url: string; websocketUrl: string }) {}
+
+  configure(): void {
+    this.sent.length = 0;
+    this.holds = [];
+    this.rewrites = [];
+    this.failure = null;
+    configureTransport({
+      url: () => this.backend.url,
+      websocketUrl: () => this.backend.websocketUrl,
+      WebSocket: WebSocket as never,
+      fetch: this.fetch as never,
+    });
+  }
+
+  /** Signs the account in on the app, with its websocket open, as after a sign-in. */
+  async signIn(account: Account): Promise<void> {
+    adoptSessionToken({ sessionToken: account.token });
+    await setCurrentUser({ id: account.id, email: account.email, username: account.username });
+    User.setWebsocketMetadata('userId', account.id);
+    await User.connectWebsocket();
+  }
+
+  /** The next request to a matching path waits for the returned function. */
+  hold(path: RegExp): () => void {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+
+    this.holds.push({ path, released });
+
+    return release;
+  }
+
+  rewriteReplies(rewrite: ReplyRewrite): () => void {
+    this.rewrites.push(rewrite);
+
+    return () => {
+      this.rewrites = this.rewrites.filter((other) => other !== rewrite);
+    };
+  }
+
+  failRequests(path: RegExp, error: Error): void {
+    this.failure = { path, error };
+  }
+
+  requestsTo(path: string): SentRequest[] {
+    return this.sent.filter((request) => request.path === path);
+  }
+
+  private readonly fetch = async (url: string, init: FetchInit = {}): Promise<FetchReply> => {
+    const path = new URL(url).pathname;
+    const hold = this.holds.find((candidate) => candidate.path.test(path));
+
+    this.sent.push({ path, body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : {} });
+    if (this.failure?.path.test(path)) throw this.failure.error;
+    if (hold) {
+      this.holds = this.holds.filter((other) => other !== hold);
+      await hold.released;
+    }
+
+    const reply = await nodeHttpFetch(url, init);
+
+    if (this.rewrites.length === 0) return reply;
+
+    let body = JSON.parse(await reply.text()) as Record<string, unknown>;
+
+    for (const rewrite of this.rewrites) body = rewrite(path, body);
+
+    const text = JSON.stringify(body);
+
+    return { status: reply.status, text: async () => text, json: async () => JSON.parse(text) } as FetchReply;
+  };
+}
+
+function RouteProbe({ name }: { name: string }) {
+  return <Text testID="routeProbe">{name}</Text>;
+}
+
+/** `screen` at `initialUrl` under `route`, with the routes it leads to drawn as probes. */
+export function renderRoute(route: string, screenElement: () => ReactElement, initialUrl: string) {
+  const probe = (name: string) => () => <RouteProbe name={name} />;
+  const routes: Record<string, () => ReactElement> = {
+    dashboard: probe('/dashboard'),
+    history: probe('/history'),
+    'games/[id]/lobby': probe('/games/[id]/lobby'),
+    'games/[id]/results': probe('/games/[id]/results'),
+    'sign-up': probe('/sign-up'),
+  };
+
+  routes[route] = () => <AppProviders>{screenElement()}</AppProviders>;
+
+  const view = renderRouter(routes, { initialUrl });
+
+  // The router's test render turns on fake timers; the backend's replies need real ones.
+  jest.useRealTimers();
+
+  return view;
+}
+
+export const realDelay = (ms: number) => new Promise<void>((resolve) => realTimeout(resolve, ms));
+
+/** Polls on real timers: the backend answers over real sockets whenever it answers. */
+export async function eventually(check: () => unknown, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await realDelay(20);
+  }
+}
+
+export function textOf(testID: string): string {
+  const children = screen.getByTestId(testID).props.children;
+
+  return Array.isArray(children) ? children.join('') : String(children);
+}
+
+export function styleOf(testID: string): Record<string, unknown> {
+  const style = screen.getByTestId(testID).props.style;
+
+  return Object.assign({}, ...(Array.isArray(style) ? style.flat() : [style]));
+}
