@@ -58,7 +58,7 @@ export const settingsTexts: AreaTexts = {
   'Client exists': { da: 'Klient findes', de: 'Client vorhanden' },
   'Active subscriptions': { da: 'Aktive abonnementer', de: 'Aktive Abonnements' },
   'Disconnected since': { da: 'Afbrudt siden', de: 'Getrennt seit' },
-  'N/A': { da: '-', de: 'k. A.' },
+  'N/A': { da: 'I/T', de: 'k. A.' },
   Session: { da: 'Session', de: 'Sitzung' },
   'Signed in': { da: 'Logget ind', de: 'Angemeldet' },
   'User ID': { da: 'Bruger-id', de: 'Benutzer-ID' },
