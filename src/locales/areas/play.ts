@@ -10,5 +10,4 @@ export const playTexts: AreaTexts = {
   'Timer: %{minutes}:%{seconds}': { da: 'Tid: %{minutes}:%{seconds}', de: 'Zeit: %{minutes}:%{seconds}' },
   'Timer: Untimed': { da: 'Tid: Ubegrænset', de: 'Zeit: Unbegrenzt' },
   'Unknown Player': { da: 'Ukendt spiller', de: 'Unbekannter Spieler' },
-  You: { da: 'Dig', de: 'Du' },
 };
