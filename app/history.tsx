@@ -1,3 +1,3 @@
-import { placeholderRoute } from '../src/screens/placeholder/placeholder-screen';
+import { History } from '../src/screens/history/history-screen';
 
-export default placeholderRoute('Match History');
+export default History;
