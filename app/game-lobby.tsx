@@ -1,3 +1,3 @@
-import { placeholderRoute } from '../src/screens/placeholder/placeholder-screen';
+import { GameLobby } from '../src/screens/lobby/game-lobby-screen';
 
-export default placeholderRoute('Game Lobby');
+export default GameLobby;

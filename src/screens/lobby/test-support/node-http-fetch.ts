@@ -1,0 +1,35 @@
+import http from 'node:http';
+
+type FetchInit = { method?: string; headers?: Record<string, string>; body?: string };
+type FetchReply = { status: number; text(): Promise<string>; json(): Promise<unknown> };
+
+/**
+ * The little of `fetch` the remote-model client and the test players use, on Node's own HTTP client:
+ * the React Native test environment replaces the global `fetch` with one that needs the phone.
+ */
+export function nodeHttpFetch(url: string, init: FetchInit = {}): Promise<FetchReply> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+
+          resolve({
+            status: response.statusCode ?? 0,
+            text: async () => text,
+            json: async () => JSON.parse(text),
+          });
+        });
+      },
+    );
+
+    request.on('error', reject);
+    request.end(init.body);
+  });
+}
