@@ -240,6 +240,25 @@ describe('the lobby of a waiting game', () => {
     );
   });
 
+  it('follows and loads the game once a player signs in through its frame', async () => {
+    const me = await signUp('Mira');
+    const { gameId } = await lobbyOf(me);
+
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderLobby(`/games/${gameId}/lobby`);
+
+    fireEvent.changeText(await findByTestId('signInPrompt/emailInput'), me.email);
+    fireEvent.changeText(screen.getByTestId('signInPrompt/passwordInput'), 'correct horse');
+    fireEvent.press(screen.getByTestId('signInPrompt/submitButton'));
+
+    await waitFor(() => expect(textOf('gameLobbyScreen/title')).toBe('Friday Skirmish'));
+    expect(textOf('gameLobbyScreen/playerListItem-1/name')).toBe('You');
+    expect(screen.queryByTestId('gameLobbyScreen/error')).toBeNull();
+
+    await me.say(gameId, 'anyone here?');
+    await waitFor(() => expect(textOf('gameLobbyScreen/chatMessageItem-1/body')).toBe('anyone here?'));
+  });
+
   it('shows only its loading view until the first load has ended', async () => {
     const me = await signUp('Mira');
     const { gameId } = await lobbyOf(me);

@@ -113,6 +113,10 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
       };
     }, []);
 
+    // A lobby opened before anybody was signed in could neither follow nor load the game; once a user is
+    // known it runs again, which also sends on a finished game that was held while the user was unknown.
+    const signedIn = currentUserId !== null;
+
     useEffect(() => {
       const run = new LobbyRun(() => this.isMounted());
 
@@ -124,14 +128,7 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
       }
 
       return () => run.end();
-    }, [gameId]);
-
-    // A finished game seen before the user was known is checked again once the user is known.
-    useEffect(() => {
-      const { game } = this.s;
-
-      if (currentUserId && this.shouldRedirectFinishedLobby(game)) this.redirectFinishedGame(game as Game);
-    }, [currentUserId]);
+    }, [gameId, signedIn]);
   }
 
   onBlasterStateChange(state: BlasterState) {
