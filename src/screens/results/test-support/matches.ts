@@ -97,10 +97,15 @@ export class Matches {
     }
   }
 
-  /** Starts the game and plays it: each kill is the target's report of a hit for all its health. */
-  async play(players: Account[], gameId: string, kills: Kill[]): Promise<void> {
-    const [creator] = players;
-    const roster = await this.players(creator.token, gameId);
+  /** Starts the creator's game and waits until it runs. */
+  async start(creator: Account, gameId: string): Promise<void> {
+    await this.post(creator.token, `/games/${encodeURIComponent(gameId)}/start`);
+    await this.waitForStatus(creator.token, gameId, 'running');
+  }
+
+  /** The target reports a hit for all its health from the shooter's blaster. */
+  async kill(gameId: string, { shooter, target }: Kill): Promise<void> {
+    const roster = await this.players(target.token, gameId);
     const playerOf = (account: Account) => {
       const player = roster.find((candidate) => candidate.userId === account.id);
 
@@ -109,19 +114,21 @@ export class Matches {
       return player;
     };
 
-    await this.post(creator.token, `/games/${encodeURIComponent(gameId)}/start`);
-    await this.waitForStatus(creator.token, gameId, 'running');
-    for (const { shooter, target } of kills) {
-      await this.post(
-        target.token,
-        `/game-players/${encodeURIComponent(String(playerOf(target).id))}/reportHit`,
-        {
-          damage: Number(playerOf(target).health ?? 100),
-          shooterGunId: Number(playerOf(shooter).gunId),
-          weaponId: 'assault_rifle',
-        },
-      );
-    }
+    await this.post(
+      target.token,
+      `/game-players/${encodeURIComponent(String(playerOf(target).id))}/reportHit`,
+      {
+        damage: Number(playerOf(target).health ?? 100),
+        shooterGunId: Number(playerOf(shooter).gunId),
+        weaponId: 'assault_rifle',
+      },
+    );
+  }
+
+  /** Starts the game and plays it with these kills. */
+  async play(players: Account[], gameId: string, kills: Kill[]): Promise<void> {
+    await this.start(players[0], gameId);
+    for (const kill of kills) await this.kill(gameId, kill);
   }
 
   /** A game played to its end by `players` with these kills (or to its time limit), waited for. */

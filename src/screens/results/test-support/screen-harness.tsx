@@ -25,7 +25,7 @@ export type SentRequest = { path: string; body: Record<string, unknown> };
  */
 export class AppClient {
   readonly sent: SentRequest[] = [];
-  private holds: { path: RegExp; released: Promise<void> }[] = [];
+  private holds: { path: RegExp; released: Promise<void>; answered: () => void }[] = [];
   private rewrites: ReplyRewrite[] = [];
   private failure: { path: RegExp; error: Error } | null = null;
 
@@ -52,14 +52,19 @@ export class AppClient {
     await User.connectWebsocket();
   }
 
-  /** The next request to a matching path waits for the returned function. */
-  hold(path: RegExp): () => void {
+  /**
+   * The next request to a matching path waits for the returned function; its `answered` settles once
+   * the backend's answer has been handed to the app.
+   */
+  hold(path: RegExp): (() => void) & { answered: Promise<void> } {
     let release!: () => void;
+    let answered!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
+    const handedOver = new Promise<void>((resolve) => (answered = resolve));
 
-    this.holds.push({ path, released });
+    this.holds.push({ path, released, answered });
 
-    return release;
+    return Object.assign(() => release(), { answered: handedOver });
   }
 
   rewriteReplies(rewrite: ReplyRewrite): () => void {
@@ -91,6 +96,7 @@ export class AppClient {
 
     const reply = await nodeHttpFetch(url, init);
 
+    if (hold) setImmediate(hold.answered);
     if (this.rewrites.length === 0) return reply;
 
     let body = JSON.parse(await reply.text()) as Record<string, unknown>;
