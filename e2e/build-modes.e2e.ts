@@ -21,11 +21,39 @@ const configuredOrigin = 'http://127.0.0.1:9002';
 
 type PageVisit = { backendRequests: string[]; globals: Record<string, boolean> };
 
+type Bridge = { call(name: string, member: string, ...args: unknown[]): Promise<unknown>; names(): string[] };
+
+function callOnBridge(page: Page, name: string, member: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([objectName, memberName, memberArgs]) =>
+      (window as unknown as { __kestruneGrimsel: Bridge }).__kestruneGrimsel.call(
+        objectName,
+        memberName,
+        ...memberArgs,
+      ),
+    [name, member, args] as [string, string, unknown[]],
+  );
+}
+
+/** Opens the frame's pairing window on the pair-gun screen, the way a player reaches the type picker. */
+async function openPairingWindow(page: Page): Promise<string> {
+  await page.getByTestId('pairGunScreen/header/hamburger').click();
+  await page.getByTestId('pairGunScreen/blasterMenu/pairButton').click();
+
+  return 'pairGunScreen/pairingModal/pairing';
+}
+
 /**
- * Loads the export in `dir` with the foreign backend in the address. Every request that leaves the
- * static server is recorded and refused, so nothing reaches a real host.
+ * Loads the export in `dir` with the foreign backend in the address, then runs `afterLoad` while the
+ * export is still served. Every request that leaves the static server is recorded and refused, so
+ * nothing reaches a real host.
  */
-async function visitExport(page: Page, dir: string, waitForBridge: boolean): Promise<PageVisit> {
+async function visitExport(
+  page: Page,
+  dir: string,
+  waitForBridge: boolean,
+  afterLoad: (origin: string) => Promise<void> = async () => undefined,
+): Promise<PageVisit> {
   const server: Server = createStaticServer(dir);
   const port = await listen(server, 0);
   const origin = `http://127.0.0.1:${port}`;
@@ -59,6 +87,8 @@ async function visitExport(page: Page, dir: string, waitForBridge: boolean): Pro
       websocketHooks: 'kestruneWebsocket' in window,
       systemTestBackend: '__systemTestBackendUrl' in window,
     }));
+
+    await afterLoad(origin);
 
     return { backendRequests, globals };
   } finally {
@@ -106,8 +136,18 @@ describe('each web export is the mode it was asked for, whatever was built befor
     assert.equal(bundleMode(dir), 'production');
 
     await withPage(browser, 'build-mode-production', async (page) => {
-      const visit = await visitExport(page, dir, false);
+      let stubbedOffered = true;
+      const visit = await visitExport(page, dir, false, async (origin) => {
+        await page.goto(`${origin}/pair-gun`);
 
+        const pairing = await openPairingWindow(page);
+
+        // One blaster type only, so the window goes straight to its pairing view without a picker.
+        await page.getByTestId(`${pairing}/content`).waitFor();
+        stubbedOffered = await page.getByTestId(`${pairing}/typePicker/option-stubbed`).isVisible();
+      });
+
+      assert.equal(stubbedOffered, false);
       assertBackendFromPageHost(visit);
       assert.deepEqual(visit.globals, {
         bridge: false,
@@ -133,13 +173,44 @@ describe('each web export is the mode it was asked for, whatever was built befor
   });
 
   // A development build offers the hardware test hooks, but its backend is still the page host's.
-  it("a development export ignores the backend address in the page's query", async () => {
+  it("a development export ignores the backend address in the page's query, offers the stubbed blaster and answers its hooks from the page", async () => {
     const dir = await exportIn('development');
 
     assert.equal(bundleMode(dir), 'development');
 
     await withPage(browser, 'build-mode-development', async (page) => {
-      assertBackendFromPageHost(await visitExport(page, dir, false));
+      const reached: Record<string, unknown> = {};
+      const visit = await visitExport(page, dir, true, async () => {
+        await page.waitForFunction(() =>
+          (window as unknown as { __kestruneGrimsel: Bridge }).__kestruneGrimsel
+            .names()
+            .includes('kestruneBle'),
+        );
+        await callOnBridge(page, 'systemTest', 'navigate', '/pair-gun');
+
+        const pairing = await openPairingWindow(page);
+        const stubbedOption = page.getByTestId(`${pairing}/typePicker/optionLabel-stubbed`);
+
+        reached.stubbedLabel = await stubbedOption.textContent();
+        await stubbedOption.click();
+        await page.getByTestId(`${pairing}/scanButton`).click();
+        await page.getByTestId(`${pairing}/connectedCard`).waitFor();
+        await callOnBridge(page, 'kestruneBle', 'recordManagerHits');
+        // What the README tells a newcomer to type into the browser's console.
+        await page.evaluate(() =>
+          (window as unknown as { __kestruneGrimsel: Bridge }).__kestruneGrimsel.call(
+            'stubbedTestGun',
+            'hit',
+            1,
+            1,
+          ),
+        );
+        reached.hits = await callOnBridge(page, 'kestruneBle', 'recordedManagerHits');
+      });
+
+      assertBackendFromPageHost(visit);
+      assert.equal(visit.globals.bridge, true);
+      assert.deepEqual(reached, { stubbedLabel: 'Stubbed Test Gun', hits: [{ shooterId: 1, weaponId: 1 }] });
     });
   });
 });

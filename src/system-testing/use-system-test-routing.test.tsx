@@ -6,6 +6,16 @@ import { Text } from 'react-native';
 import { SystemTestBrowserHelper } from '../platform/grimsel/system-test-browser-helper';
 import { useSystemTestRouting, type SystemTestRoutingOptions } from './use-system-test-routing';
 
+const buildModes = { systemTest: false, development: false };
+
+jest.mock('../config/build-configuration', () => ({
+  ...jest.requireActual('../config/build-configuration'),
+  isSystemTestBuild: () => buildModes.systemTest,
+  isDevelopmentBuild: () => buildModes.development,
+}));
+
+const page = globalThis as Record<string, unknown>;
+
 function layoutWith(options: SystemTestRoutingOptions) {
   return function Layout() {
     useSystemTestRouting(options);
@@ -19,7 +29,11 @@ const routes = (options: SystemTestRoutingOptions) => ({
   index: () => <Text>layout</Text>,
 });
 
-afterEach(() => SystemTestBrowserHelper.getCurrent()?.stop());
+afterEach(() => {
+  SystemTestBrowserHelper.getCurrent()?.stop();
+  Object.assign(buildModes, { systemTest: false, development: false });
+  delete page.document;
+});
 
 describe('useSystemTestRouting', () => {
   it('fails the draw on unknown option keys', () => {
@@ -41,6 +55,26 @@ describe('useSystemTestRouting', () => {
     await SystemTestBrowserHelper.getCurrent()!.getGrimsel().call('systemTest', 'initialize');
 
     expect(onInitialize).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a production build', false, { systemTest: false, development: false }],
+    ['a system-test build', true, { systemTest: true, development: false }],
+    ['a development build', true, { systemTest: false, development: true }],
+  ])('in the browser, %s opens the bridge: %s', (_name, opened, modes) => {
+    Object.assign(buildModes, modes);
+    // What environment sensing takes for a browser page.
+    page.document = { createElement: () => ({}) };
+    renderRouter(routes({}));
+
+    expect(SystemTestBrowserHelper.getCurrent() !== null).toBe(opened);
+  });
+
+  it('opens no bridge outside a browser, whatever the build', () => {
+    Object.assign(buildModes, { systemTest: true, development: true });
+    renderRouter(routes({}));
+
+    expect(SystemTestBrowserHelper.getCurrent()).toBeNull();
   });
 
   it.each([

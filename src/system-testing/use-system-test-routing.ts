@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { buildConfiguration } from '../config/build-configuration';
+import { isDevelopmentBuild, isSystemTestBuild } from '../config/build-configuration';
 import { SystemTestBrowserHelper } from '../platform/grimsel/system-test-browser-helper';
 import { envSense } from '../../tarnwick/src/env-sense';
 
@@ -22,7 +22,9 @@ function errorText(error: unknown): string {
 
 /**
  * Lets an external test driver steer the app: navigate, dismiss back to a route, reset and tear
- * down. Active only in browser builds made for system tests.
+ * down. Active only in browser builds made for system tests or development: a development build
+ * opens the bridge too, so its test objects (the stubbed blaster's among them) answer from the
+ * browser's console.
  */
 export function useSystemTestRouting(options: SystemTestRoutingOptions = {}): void {
   const unknownKeys = Object.keys(options).filter((key) => !KNOWN_KEYS.includes(key));
@@ -32,7 +34,7 @@ export function useSystemTestRouting(options: SystemTestRoutingOptions = {}): vo
   }
 
   const router = useRouter();
-  const enabled = options.enabled ?? (buildConfiguration.systemTest && envSense().isBrowser);
+  const enabled = options.enabled ?? ((isSystemTestBuild() || isDevelopmentBuild()) && envSense().isBrowser);
   const Helper = options.browserHelper ?? SystemTestBrowserHelper;
   const helperRef = useRef<SystemTestBrowserHelper | null>(null);
   const callbacks = {
