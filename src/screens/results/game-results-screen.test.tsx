@@ -376,10 +376,18 @@ describe('failures', () => {
     expect(console.error).toHaveBeenCalledWith('Failed to load game results:', expect.any(Error));
   });
 
-  it('without a signed-in user load nothing and show the sign-in prompt', async () => {
+  it('without a signed-in user load nothing, subscribe to nothing, and start both at the sign-in', async () => {
+    const subscribe = jest.spyOn(PlayerResult, 'subscribeToEvents');
+
     openResults(wonGameId);
 
     await eventually(() => expect(screen.getByTestId('signInPrompt')).toBeTruthy());
     expect(client.sent.filter((request) => request.path !== '/users/current')).toEqual([]);
+    expect(subscribe).not.toHaveBeenCalled();
+
+    await client.signIn(ash);
+
+    await eventually(() => expect(textOf(`${SCREEN}/outcomeBannerTitle`)).toBe('Victory'));
+    expect(subscribe).toHaveBeenCalledTimes(1);
   });
 });

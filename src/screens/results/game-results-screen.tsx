@@ -94,8 +94,11 @@ class GameResultsShape extends ShapeComponent<object, GameResultsState> {
 
     const { gameId, userId } = this;
 
-    // Subscribe first: a result that arrives while the first load runs must not slip by.
+    // Subscribe first: a result that arrives while the first load runs must not slip by. The backend
+    // refuses a subscription without a signed-in user, so a sign-in subscribes again.
     useEffect(() => {
+      if (!userId) return undefined;
+
       let closed = false;
       let unsubscribe: (() => void) | null = null;
 
@@ -111,7 +114,7 @@ class GameResultsShape extends ShapeComponent<object, GameResultsState> {
         closed = true;
         unsubscribe?.();
       };
-    }, [gameId]);
+    }, [gameId, userId]);
 
     useEffect(() => {
       if (userId) void this.loadResults();
