@@ -1,3 +1,3 @@
-import { placeholderRoute } from '../src/screens/placeholder/placeholder-screen';
+import { CreateGame } from '../src/screens/setup/create-game-screen';
 
-export default placeholderRoute('Create Game');
+export default CreateGame;

@@ -1,3 +1,3 @@
-import { placeholderRoute } from '../src/screens/placeholder/placeholder-screen';
+import { Dashboard } from '../src/screens/setup/dashboard-screen';
 
-export default placeholderRoute('Dashboard');
+export default Dashboard;

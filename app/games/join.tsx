@@ -1,3 +1,3 @@
-import { placeholderRoute } from '../../src/screens/placeholder/placeholder-screen';
+import { JoinGame } from '../../src/screens/setup/join-game-screen';
 
-export default placeholderRoute('Join Game');
+export default JoinGame;
