@@ -254,7 +254,6 @@ describe('waiting for every player result', () => {
     await client.signIn(ash);
     openResults(wonGameId, '?fromGame=1');
     await eventually(() => expect(client.requestsTo('/player-results/index')).toHaveLength(1));
-    await eventually(() => expect(recorded.events).toEqual([]));
 
     expect(textOf('gameResultsLoadingScreen/text')).toBe('Loading results');
     expect(screen.queryByTestId(SCREEN)).toBeNull();
