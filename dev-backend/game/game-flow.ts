@@ -5,7 +5,9 @@ import { aliveTeams, finishGame, timeLimitWinner } from './finish-game';
 import { GameTimers } from './game-timers';
 import { playersOf } from './players';
 
-export const DEFAULT_COUNTDOWN_MS = 3000;
+// The app counts 3, 2, 1 from the start and shows GO! from the third second until the game runs, so
+// the game runs a second after that: every screen shows GO! before it goes.
+export const DEFAULT_COUNTDOWN_MS = 4000;
 
 const inTransaction = <T>(task: () => Promise<T>) => Game.transaction(task);
 

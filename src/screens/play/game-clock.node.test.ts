@@ -1,6 +1,7 @@
 import { config } from '../../../tarnwick/src/localisation';
 import {
   clockRuns,
+  clockTickDelay,
   countdownReferenceTime,
   countdownStep,
   gameTimerLabel,
@@ -33,6 +34,29 @@ describe('countdown', () => {
   it('counts from the clock when the game has no update time', () => {
     expect(countdownReferenceTime(game({ updatedAt: null }), now)).toBe(now);
     expect(countdownReferenceTime(null, now)).toBe(now);
+  });
+});
+
+describe('clock ticks', () => {
+  it.each([
+    ['a countdown just updated', { status: 'starting', updatedAt: ago(0) }, 1000],
+    ['a countdown 0.3 s in', { status: 'starting', updatedAt: ago(300) }, 700],
+    ['a countdown 2.999 s in', { status: 'starting', updatedAt: ago(2999) }, 1],
+    ['a countdown at exactly 3 s', { status: 'starting', updatedAt: ago(3000) }, 1000],
+    ['a countdown updated 0.4 s ahead of the clock', { status: 'starting', updatedAt: ago(-400) }, 400],
+    ['a countdown updated 5 s ahead of the clock', { status: 'starting', updatedAt: ago(-5000) }, 1000],
+    ['a countdown without an update time', { status: 'starting', updatedAt: null }, 1000],
+    [
+      'a running game, whenever it started',
+      { status: 'running', updatedAt: ago(300), timeLimitSeconds: 300 },
+      1000,
+    ],
+  ])('waits for the next step boundary in %s', (_case, attributes, delay) => {
+    expect(clockTickDelay(game(attributes), now)).toBe(delay);
+  });
+
+  it('ticks once a second without a game', () => {
+    expect(clockTickDelay(null, now)).toBe(1000);
   });
 });
 

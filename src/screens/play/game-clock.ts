@@ -29,6 +29,21 @@ export function countdownStep(referenceTime: number, clockNow: number): number {
   return Math.max(0, COUNTDOWN_FROM - Math.floor(elapsed / 1000));
 }
 
+/**
+ * How long the clock waits for its next tick. While the game counts down it ticks on the whole
+ * seconds after the countdown's reference, so every screen of the game turns each step, GO!
+ * included, at the same moment; otherwise once a second.
+ */
+export function clockTickDelay(game: Game | null, now: number): number {
+  if (!game || game.status() !== 'starting') return CLOCK_TICK_MS;
+
+  const elapsed = now - countdownReferenceTime(game, now);
+
+  if (elapsed < 0) return Math.min(CLOCK_TICK_MS, -elapsed);
+
+  return CLOCK_TICK_MS - (elapsed % CLOCK_TICK_MS);
+}
+
 /** Whole seconds left, or null for an untimed game (or no game). */
 export function remainingGameSeconds(game: Game | null, clockNow: number): number | null {
   if (!game) return null;
@@ -81,6 +96,8 @@ export function clockKey(game: Game | null): string {
     dateTime(game.startedAt()),
     game.timeLimitSeconds(),
     game.remainingSeconds(),
+    // A countdown's ticks keep to its reference.
+    game.status() === 'starting' ? dateTime(game.updatedAt()) : null,
   ]);
 }
 

@@ -29,7 +29,7 @@ import type { KillConfirmedDetails, HitDirectionDetails, KillFeedEntry } from '.
 import {
   clockKey,
   clockRuns,
-  CLOCK_TICK_MS,
+  clockTickDelay,
   countdownReferenceTime,
   countdownStep,
   gameTimerLabel,
@@ -252,11 +252,15 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
     useEffect(() => {
       if (!clockRunning) return;
 
-      const clock = setInterval(() => {
+      let clock: ReturnType<typeof setTimeout>;
+      const tick = () => {
         this.s.clockNow = Date.now();
-      }, CLOCK_TICK_MS);
+        clock = setTimeout(tick, clockTickDelay(this.s.game, Date.now()));
+      };
 
-      return () => clearInterval(clock);
+      clock = setTimeout(tick, clockTickDelay(this.s.game, Date.now()));
+
+      return () => clearTimeout(clock);
     }, [clockRunning, clockFor]);
 
     useEffect(() => {
