@@ -1,163 +1,139 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { translate } from '../../../tarnwick/src/localisation';
+import { deviceCapabilities, hasGeolocationSupport } from '../../platform/device';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
-import { ColorPalette } from '../../theme/colors';
+import { AmmoCard } from './ammo-card';
+import { ConnectionLostOverlay } from './connection-lost-overlay';
+import { ConnectionPill } from './connection-pill';
+import { CountdownOverlay } from './countdown-overlay';
+import { DamagePopup } from './damage-popup';
+import { DeathOverlay } from './death-overlay';
+import { connectionIndicatorLabel, isSpectatorView, isWideLayout } from './display-rules';
+import { GamePlayBody } from './game-play-body';
 import type { GamePlayView } from './game-play-state';
+import { HitDirectionIndicator } from './hit-direction-indicator';
+import { KillConfirmedBadge } from './kill-confirmed-badge';
+import { KillFeed } from './kill-feed';
+import { MapButton } from './map-button';
+import { MapOverlayPanel } from './map-overlay-panel';
+import { BatterySaverNote, GpsAccuracyBanner, LocationUnavailableCard } from './play-banners';
+import { ShooterHitPopup } from './shooter-hit-popup';
 
 type GamePlayDisplayProps = {
-  /** The screen whose state and handlers this display shows and binds. */
+  /** The screen whose state this display shows and whose handlers it binds. */
   gamePlay: GamePlayView;
 };
 
-const sideTestIDs: Record<string, string> = {
-  top: 'hitDirectionIndicatorTop',
-  right: 'hitDirectionIndicatorRight',
-  bottom: 'hitDirectionIndicatorBottom',
-  left: 'hitDirectionIndicatorLeft',
-};
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-const id = (suffix: string) => `gamePlayScreen/${suffix}`;
+const SCREEN_TEST_ID = 'gamePlayScreen';
 
 /**
- * A plain display of the live game: one line or control per piece of state. It decides nothing; the
- * full live display takes its place and binds the same state and handlers.
+ * The live display of a game: the body in the flow of the frame's scrolling content, and every floating
+ * layer over it, in the display's order (each on its own layer).
  */
 class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps> {
   static props = { gamePlay: prop.object.isRequired };
+
+  windowWidth = 0;
+
+  setup() {
+    this.windowWidth = useWindowDimensions().width;
+  }
 
   render() {
     const { gamePlay } = this.p;
     const { s, tt } = gamePlay;
     const { game, gamePlayer } = s;
-    const starting = game?.status() === 'starting';
+    const id = SCREEN_TEST_ID;
+    const wide = isWideLayout(this.windowWidth);
+    const spectator = isSpectatorView(deviceCapabilities());
+    const killFeedEntries = gamePlay.visibleKillFeedEntries();
+    const killConfirmed = gamePlay.visibleKillConfirmedDetails();
+    const hitDirection = gamePlay.visibleHitDirectionDetails();
 
     return (
-      <View style={styles.body} testID={id('body')}>
-        <Text style={styles.title} testID={id('title')}>
-          {game?.name() || translate('Untitled Game')}
-        </Text>
-        {s.error ? (
-          <Text style={styles.danger} testID={id('error')}>
-            {errorText(s.error)}
-          </Text>
-        ) : null}
-        <Text style={gamePlay.isUrgentTimer() ? styles.danger : styles.success} testID={id('timerValue')}>
-          {gamePlay.gameTimerLabel()}
-        </Text>
+      <View style={styles.area}>
+        {s.batteryOptimizationWarning ? <BatterySaverNote screenTestID={id} /> : null}
         {gamePlayer ? (
-          <Text style={styles.text} testID={id('healthBarValue')}>
-            {translate('Health: %{health} HP', { health: gamePlayer.health() || 0 })}
-          </Text>
-        ) : null}
-        {gamePlayer ? (
-          <Text style={styles.text} testID={id('ammoValue')}>
-            <Text testID={id('ammoLoadedValue')}>{String(gamePlay.loadedAmmo(game, gamePlayer))}</Text>
-            {' / '}
-            <Text testID={id('ammoReserveValue')}>{String(gamePlay.reserveAmmo(game, gamePlayer))}</Text>
-          </Text>
-        ) : null}
-        {s.batteryOptimizationWarning ? (
-          <Text style={styles.warning} testID={id('batteryWarning')}>
-            {translate(
-              'Battery saver is on. Location and Bluetooth may be throttled. Disable battery optimization for the best experience.',
-            )}
-          </Text>
-        ) : null}
-        {s.gpsAccuracyWarning !== null ? (
-          <Text style={styles.warning} testID={id('gpsAccuracyWarning')}>
-            {translate('Low GPS accuracy')}
-          </Text>
-        ) : null}
-        {gamePlay.visibleKillFeedEntries().map((entry, index) => (
-          <Text key={entry.id} style={styles.text} testID={id(`killFeedItem-${index + 1}`)}>
-            {`${entry.shooterName} > ${entry.targetName}`}
-          </Text>
-        ))}
-        {gamePlay.visibleKillConfirmedDetails() ? (
-          <Text style={styles.success} testID={id('killConfirmedBadgeText')}>
-            {translate('ELIMINATED %{victimName}', {
-              victimName: gamePlay.visibleKillConfirmedDetails()?.victimName || translate('Unknown Player'),
-            })}
-          </Text>
-        ) : null}
-        {s.damagePopups.map((popup) => (
-          <Text key={popup.id} style={styles.danger} testID={id(`damagePopup-${popup.id}`)}>
-            {String(popup.damage)}
-          </Text>
-        ))}
-        {s.shooterHitPopups.map((popup) => (
-          <Text key={popup.id} style={styles.text} testID={id(`shooterHitPopup-${popup.id}`)}>
-            {popup.targetName}
-          </Text>
-        ))}
-        {gamePlay.visibleHitDirectionDetails() ? (
-          <View
-            testID={id(
-              sideTestIDs[gamePlay.visibleHitDirectionDetails()?.direction ?? 'top'] ?? sideTestIDs.top,
-            )}
+          <ConnectionPill
+            connected={gamePlayer.isConnected() === true}
+            label={connectionIndicatorLabel(gamePlayer)}
+            screenTestID={id}
           />
         ) : null}
-        {s.chatMessages.map((message, index) => (
-          <Text key={String(message.id())} style={styles.text} testID={id(`chatMessageItem-${index + 1}`)}>
-            {message.body()}
-          </Text>
+        {killFeedEntries.length > 0 ? (
+          <KillFeed anim={gamePlay.killFeedAnim} entries={killFeedEntries} screenTestID={id} wide={wide} />
+        ) : null}
+        {killConfirmed ? (
+          <KillConfirmedBadge
+            anim={gamePlay.killConfirmedAnim}
+            screenTestID={id}
+            victimName={killConfirmed.victimName}
+          />
+        ) : null}
+        {s.damagePopups.map((popup) => (
+          <DamagePopup
+            damage={popup.damage}
+            id={popup.id}
+            key={popup.id}
+            leftPercent={popup.leftPercent}
+            onDone={tt.onDamagePopupDone}
+            testID={`${id}/damagePopup-${popup.id}`}
+            topPercent={popup.topPercent}
+          />
         ))}
-        <TextInput
-          onChangeText={tt.onChatMessageChangeText}
-          placeholder={translate('Type a message')}
-          placeholderTextColor={ColorPalette.primaryAlpha66}
-          ref={tt.onChatInputRef}
-          style={styles.input}
-          testID={id('chatInput')}
-        />
-        <Pressable
-          disabled={!s.chatMessageReady || s.chatSending}
-          onPress={tt.onSendChatMessagePress}
-          testID={id('sendChatButton')}
-        >
-          <Text style={styles.text} testID={id('sendChatButtonText')}>
-            {translate('Send')}
-          </Text>
-        </Pressable>
-        <Pressable
-          onLongPress={tt.onMapOverlayTogglePress}
-          onPress={tt.onMapButtonPress}
-          testID={id('openMapButton')}
-        >
-          <Text style={styles.text} testID={id('openMapButtonText')}>
-            {translate('MAP')}
-          </Text>
-        </Pressable>
-        {s.mapOverlayVisible ? (
-          <Pressable onPress={tt.onMapOverlayClosePress} testID={id('mapOverlayCloseButton')}>
-            <Text style={styles.text}>X</Text>
-          </Pressable>
+        {s.shooterHitPopups.map((popup) => (
+          <ShooterHitPopup
+            id={popup.id}
+            key={popup.id}
+            leftPercent={popup.leftPercent}
+            onDone={tt.onShooterHitPopupDone}
+            targetName={popup.targetName}
+            testID={`${id}/shooterHitPopup-${popup.id}`}
+            topPercent={popup.topPercent}
+          />
+        ))}
+        {hitDirection ? (
+          <HitDirectionIndicator
+            anim={gamePlay.hitDirectionAnim}
+            direction={hitDirection.direction}
+            screenTestID={id}
+          />
         ) : null}
-        {starting ? (
-          <Text style={styles.title} testID={id('countdownOverlayValue')}>
-            {gamePlay.countdownOverlayValue()}
-          </Text>
-        ) : null}
-        {s.deathOverlayDetails ? (
-          <View testID={id('deathOverlay')}>
-            <Text style={styles.danger}>{translate('ELIMINATED')}</Text>
-            <Text style={styles.text} testID={id('deathOverlaySubtitle')}>
-              {translate('by %{killerName}', { killerName: s.deathOverlayDetails.killerName })}
-            </Text>
-          </View>
-        ) : null}
+        <GamePlayBody gamePlay={gamePlay} screenTestID={id} spectator={spectator} wide={wide} />
         {gamePlay.isConnectionLost() ? (
-          <View testID={id('connectionLostOverlay')}>
-            <Text style={styles.danger}>{translate('Connection lost')}</Text>
-            <Pressable onPress={tt.onConnectionLostRetryPress} testID={id('connectionLostRetryButton')}>
-              <Text style={styles.text}>{translate('Retry')}</Text>
-            </Pressable>
-          </View>
+          <ConnectionLostOverlay onRetryPress={tt.onConnectionLostRetryPress} screenTestID={id} />
+        ) : null}
+        {game?.status() === 'starting' ? (
+          <CountdownOverlay screenTestID={id} value={gamePlay.countdownOverlayValue()} />
+        ) : null}
+        {s.deathOverlayDetails ? <DeathOverlay details={s.deathOverlayDetails} screenTestID={id} /> : null}
+        {s.mapOverlayVisible ? (
+          <MapOverlayPanel
+            game={game}
+            gamePlayer={gamePlayer}
+            gamePlayers={s.gamePlayers}
+            onClosePress={tt.onMapOverlayClosePress}
+            screenTestID={id}
+            usernamesById={s.usernamesById}
+          />
+        ) : null}
+        {hasGeolocationSupport() || spectator ? (
+          <MapButton
+            onLongPress={tt.onMapOverlayTogglePress}
+            onPress={tt.onMapButtonPress}
+            screenTestID={id}
+          />
+        ) : (
+          <LocationUnavailableCard screenTestID={id} />
+        )}
+        {s.gpsAccuracyWarning !== null ? <GpsAccuracyBanner screenTestID={id} /> : null}
+        {gamePlayer && !spectator ? (
+          <AmmoCard
+            endless={game?.ammoMode() === 'endless'}
+            loaded={gamePlay.loadedAmmo(game, gamePlayer)}
+            reserve={gamePlay.reserveAmmo(game, gamePlayer)}
+            screenTestID={id}
+          />
         ) : null}
       </View>
     );
@@ -167,17 +143,6 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps> {
 export const GamePlayDisplay = shapeComponent(GamePlayDisplayShape);
 
 const styles = StyleSheet.create({
-  body: { gap: 8, padding: 16 },
-  title: { color: ColorPalette.primary, fontSize: 24, fontWeight: 'bold' },
-  text: { color: ColorPalette.textBody },
-  danger: { color: ColorPalette.danger },
-  success: { color: ColorPalette.success },
-  warning: { color: ColorPalette.warningGold },
-  input: {
-    backgroundColor: ColorPalette.background,
-    borderColor: ColorPalette.border,
-    borderWidth: 1,
-    color: ColorPalette.lightSurface,
-    padding: 8,
-  },
+  // The area the floating layers are placed against: the whole scrolling content.
+  area: { alignSelf: 'stretch', flexGrow: 1, position: 'relative' },
 });

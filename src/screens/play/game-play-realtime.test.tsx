@@ -31,7 +31,7 @@ describe('GamePlay realtime state', () => {
     expect(screen.getByTestId('gamePlayScreen/healthBarValue')).toHaveTextContent('Health: 80 HP');
     await until('two hits pop', () => sounds('hitReceived') === 2);
     expect(haptics('impact:medium')).toBe(2);
-    expect(screen.queryAllByTestId(/^gamePlayScreen\/damagePopup-/)).toHaveLength(2);
+    expect(screen.queryAllByTestId(/^gamePlayScreen\/damagePopup-d\d+$/)).toHaveLength(2);
 
     env.harness.failRequests(/^\/game-events\/index$/, {
       status: 500,
@@ -42,7 +42,7 @@ describe('GamePlay realtime state', () => {
     expect(screen.getByTestId('gamePlayScreen/error')).toHaveTextContent(
       'FrontendModelRequestError: GameEvent index failed (status 500): Disk full',
     );
-    expect(screen.queryAllByTestId(/^gamePlayScreen\/damagePopup-/)).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^gamePlayScreen\/damagePopup-d\d+$/)).toHaveLength(0);
     expect(env.consoleError).toHaveBeenCalledWith('Failed to load game state:', expect.any(Error));
 
     await resume();
@@ -75,7 +75,7 @@ describe('GamePlay realtime state', () => {
     await settleFor(200);
 
     expect(screen.getByTestId('gamePlayScreen/healthBarValue')).toHaveTextContent('Health: 90 HP');
-    expect(screen.queryAllByTestId(/^gamePlayScreen\/damagePopup-/)).toHaveLength(1);
+    expect(screen.queryAllByTestId(/^gamePlayScreen\/damagePopup-d\d+$/)).toHaveLength(1);
     expect(sounds('hitReceived')).toBe(1);
   }, 30000);
 
@@ -108,8 +108,9 @@ describe('GamePlay realtime state', () => {
     await until('the kill is confirmed', () => sounds('killConfirmed') === 1);
 
     expect(screen.getByTestId('gamePlayScreen/killConfirmedBadgeText')).toHaveTextContent('ELIMINATED Ann');
-    expect(screen.getByTestId('gamePlayScreen/killFeedItem-1')).toHaveTextContent('You > Ann');
-    expect(screen.queryAllByTestId(/^gamePlayScreen\/shooterHitPopup-/)).toHaveLength(2);
+    expect(screen.getByTestId('gamePlayScreen/killFeedItem-1/shooter')).toHaveTextContent('You');
+    expect(screen.getByTestId('gamePlayScreen/killFeedItem-1/target')).toHaveTextContent('Ann');
+    expect(screen.queryAllByTestId(/^gamePlayScreen\/shooterHitPopup-p\d+$/)).toHaveLength(2);
 
     await env.harness.reportHitOn(app, gameId, cyGun);
     await until('the hit on me pops', () => sounds('hitReceived') === 1);
@@ -168,7 +169,8 @@ describe('GamePlay realtime state', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('gamePlayScreen/sendChatButton')));
     await until('my message is announced', () => shown('gamePlayScreen/chatMessageItem-1'));
-    expect(screen.getByTestId('gamePlayScreen/chatMessageItem-1')).toHaveTextContent('Flank left');
+    expect(screen.getByTestId('gamePlayScreen/chatMessageItem-1/sender')).toHaveTextContent('You');
+    expect(screen.getByTestId('gamePlayScreen/chatMessageItem-1/body')).toHaveTextContent('Flank left');
     expect(screen.getByTestId('gamePlayScreen/sendChatButton')).toBeDisabled();
 
     await env.harness.post(creator.token, '/game-chat-messages/create', {

@@ -1,0 +1,75 @@
+import { Text, View } from 'react-native';
+
+import { cachedStyle } from '../../frame';
+import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
+import { ColorPalette } from '../../theme/colors';
+import { displayLayers } from './display-layers';
+
+type ConnectionPillProps = {
+  screenTestID: string;
+  /** The backend's view of the player, not the websocket's. */
+  connected: boolean;
+  /** "ONLINE" or "OFFLINE", translated. */
+  label: string;
+};
+
+/** Whether the backend counts the player as connected. */
+class ConnectionPillShape extends ShapeComponent<ConnectionPillProps> {
+  static props = {
+    screenTestID: prop.string.isRequired,
+    connected: prop.bool.isRequired,
+    label: prop.string.isRequired,
+  };
+
+  render() {
+    const { connected, label, screenTestID } = this.p;
+    const id = `${screenTestID}/connectionIndicator`;
+
+    return (
+      <View style={pillStyle(connected)} testID={id}>
+        <View style={dotStyle(connected)} testID={`${id}Dot`} />
+        <Text style={labelStyle(connected)} testID={`${id}Label`}>
+          {label}
+        </Text>
+      </View>
+    );
+  }
+}
+
+export const ConnectionPill = shapeComponent(ConnectionPillShape);
+
+function pillStyle(connected: boolean) {
+  return cachedStyle('connectionPill.pill', [connected], () => ({
+    alignItems: 'center' as const,
+    backgroundColor: connected ? ColorPalette.surfaceRaisedBlue : ColorPalette.dangerBackground,
+    borderColor: connected ? ColorPalette.successAlphaAA : ColorPalette.dangerAlphaAA,
+    borderRadius: 999,
+    borderWidth: 1,
+    flexDirection: 'row' as const,
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    position: 'absolute' as const,
+    right: 20,
+    top: 20,
+    zIndex: displayLayers.connectionPill,
+  }));
+}
+
+function dotStyle(connected: boolean) {
+  return cachedStyle('connectionPill.dot', [connected], () => ({
+    backgroundColor: connected ? ColorPalette.success : ColorPalette.danger,
+    borderRadius: 5,
+    height: 10,
+    width: 10,
+  }));
+}
+
+function labelStyle(connected: boolean) {
+  return cachedStyle('connectionPill.label', [connected], () => ({
+    color: connected ? ColorPalette.successPaleTextSoft : ColorPalette.dangerText,
+    fontSize: 12,
+    fontWeight: '700' as const,
+    letterSpacing: 1,
+  }));
+}

@@ -1,0 +1,66 @@
+import { Animated, StyleSheet, Text } from 'react-native';
+
+import { translate } from '../../../tarnwick/src/localisation';
+import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
+import { ColorPalette } from '../../theme/colors';
+import { AnimatedStyleHolder } from './animated-styles';
+import { displayLayers } from './display-layers';
+
+type KillConfirmedBadgeProps = {
+  screenTestID: string;
+  /** The player's own newest kill; empty reads as "Unknown Player". */
+  victimName: string;
+  /** Runs from 0 to 1 while the badge shows. */
+  anim: Animated.Value;
+};
+
+/** "ELIMINATED" and the victim, sliding down into place while it fades. */
+class KillConfirmedBadgeShape extends ShapeComponent<KillConfirmedBadgeProps> {
+  static props = {
+    screenTestID: prop.string.isRequired,
+    victimName: prop.string.isRequired,
+    anim: prop.object.isRequired,
+  };
+
+  readonly motion = new AnimatedStyleHolder((anim) => ({
+    opacity: anim.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+    transform: [{ translateY: anim.interpolate({ inputRange: [0, 1], outputRange: [-24, 0] }) }],
+  }));
+
+  render() {
+    const { anim, screenTestID, victimName } = this.p;
+    const id = `${screenTestID}/killConfirmedBadge`;
+
+    return (
+      <Animated.View style={[styles.place, this.motion.styleFor(anim)]}>
+        <Animated.View style={styles.badge} testID={id}>
+          <Text style={styles.text} testID={`${id}Text`}>
+            {translate('ELIMINATED %{victimName}', { victimName: victimName || translate('Unknown Player') })}
+          </Text>
+        </Animated.View>
+      </Animated.View>
+    );
+  }
+}
+
+export const KillConfirmedBadge = shapeComponent(KillConfirmedBadgeShape);
+
+const styles = StyleSheet.create({
+  // Centred across; the strip beside the badge lets presses through to the body.
+  place: {
+    alignItems: 'center',
+    left: 0,
+    pointerEvents: 'box-none',
+    position: 'absolute',
+    right: 0,
+    top: 68,
+    zIndex: displayLayers.killConfirmedBadge,
+  },
+  badge: {
+    backgroundColor: ColorPalette.success,
+    borderRadius: 999,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+  },
+  text: { color: ColorPalette.background, fontSize: 15, fontWeight: '800', letterSpacing: 1 },
+});

@@ -1,0 +1,111 @@
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../../../tarnwick/src/localisation';
+import { cachedStyle } from '../../frame';
+import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
+import { ColorPalette } from '../../theme/colors';
+import { AnimatedStyleHolder } from './animated-styles';
+import { displayLayers } from './display-layers';
+import { teamColor } from './display-rules';
+import type { KillFeedEntry } from './feedback-builders';
+
+type KillFeedProps = {
+  screenTestID: string;
+  /** Newest first, at most 3. */
+  entries: KillFeedEntry[];
+  /** Runs from 0 to 1 while the feed shows. */
+  anim: Animated.Value;
+  wide: boolean;
+};
+
+/** The latest kills: shooter > target, each name in its team's colour, fading and drifting right. */
+class KillFeedShape extends ShapeComponent<KillFeedProps> {
+  static props = {
+    screenTestID: prop.string.isRequired,
+    entries: prop.array.isRequired,
+    anim: prop.object.isRequired,
+    wide: prop.bool.isRequired,
+  };
+
+  readonly motion = new AnimatedStyleHolder((anim) => ({
+    opacity: anim.interpolate({ inputRange: [0, 1], outputRange: [1, 0.2] }),
+    transform: [{ translateX: anim.interpolate({ inputRange: [0, 1], outputRange: [0, 24] }) }],
+  }));
+
+  render() {
+    const { anim, entries, screenTestID, wide } = this.p;
+    const id = `${screenTestID}/killFeed`;
+
+    return (
+      <Animated.View style={[killFeedStyle(wide), this.motion.styleFor(anim)]} testID={id}>
+        {entries.map((entry, index) => {
+          const rowID = `${id}Item-${index + 1}`;
+
+          return (
+            <View key={entry.id} style={killFeedItemStyle()} testID={rowID}>
+              <Text
+                adjustsFontSizeToFit
+                numberOfLines={1}
+                style={killFeedNameStyle(entry.shooterTeamNumber)}
+                testID={`${rowID}/shooter`}
+              >
+                {entry.shooterName}
+              </Text>
+              <Text style={styles.separator} testID={`${rowID}/separator`}>
+                {translate('>')}
+              </Text>
+              <Text
+                adjustsFontSizeToFit
+                numberOfLines={1}
+                style={killFeedNameStyle(entry.targetTeamNumber)}
+                testID={`${rowID}/target`}
+              >
+                {entry.targetName}
+              </Text>
+            </View>
+          );
+        })}
+      </Animated.View>
+    );
+  }
+}
+
+export const KillFeed = shapeComponent(KillFeedShape);
+
+export function killFeedStyle(wide: boolean) {
+  return cachedStyle('killFeed.column', [wide], () => ({
+    gap: 10,
+    position: 'absolute' as const,
+    right: wide ? 24 : 20,
+    top: 64,
+    width: wide ? 340 : 260,
+    zIndex: displayLayers.killFeed,
+  }));
+}
+
+export function killFeedItemStyle() {
+  return cachedStyle('killFeed.item', [], () => ({
+    alignItems: 'center' as const,
+    backgroundColor: ColorPalette.surfaceAlpha,
+    borderColor: ColorPalette.primaryAlpha22,
+    borderRadius: 10,
+    borderWidth: 1,
+    flexDirection: 'row' as const,
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  }));
+}
+
+export function killFeedNameStyle(teamNumber: number) {
+  return cachedStyle('killFeed.name', [teamNumber], () => ({
+    color: teamColor(teamNumber),
+    flexShrink: 1,
+    fontSize: 14,
+    fontWeight: 'bold' as const,
+  }));
+}
+
+const styles = StyleSheet.create({
+  separator: { color: ColorPalette.textBody, fontSize: 14 },
+});
