@@ -26,9 +26,12 @@ import { getPlayedSoundCountsForTests, resetPlayedSoundCountsForTests } from '..
 import { ColorPalette } from '../../theme/colors';
 import { GameLobby, START_TIME_LIMIT_MS } from './game-lobby-screen';
 import { BackendPlayer } from './test-support/backend-player';
-import { nodeHttpFetch } from './test-support/node-http-fetch';
+import { nodeHttpFetch, nodeHttpFetchIdle } from './test-support/node-http-fetch';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
+
+// Each test talks to a real backend over HTTP and a socket.
+jest.setTimeout(20000);
 
 let backend: DevBackendProcess;
 let secureStore: FakeSecureStore;
@@ -94,8 +97,10 @@ async function waitFor(check: () => unknown | Promise<unknown>, timeoutMs = 8000
   }
 }
 
+/** Finds an element once drawn, after React has run the effects of that draw (fields register in them). */
 async function findByTestId(testID: string) {
   await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
+  await new Promise((resolve) => setTimeout(resolve, 0));
 
   return screen.getByTestId(testID);
 }
@@ -179,7 +184,10 @@ beforeEach(async () => {
   config.setLocale('en');
 });
 
-afterEach(() => {
+afterEach(async () => {
+  jest.useRealTimers();
+  // The screen is gone by now; a session check or lookup of the closed screen must not end inside the next test.
+  await nodeHttpFetchIdle();
   User.disconnectWebsocket();
   jest.restoreAllMocks();
   setShareService(null);
@@ -206,11 +214,12 @@ function soundCount(name: string): number {
 }
 
 describe('the lobby of a waiting game', () => {
-  it('shows the game, the roster and the empty chat, and stores the reconnection token', async () => {
+  it('shows the game, the roster and the chat, and stores the reconnection token', async () => {
     const me = await signUp('Mira');
     const other = await signUp('Otto');
     const { gameId, joinCode } = await lobbyOf(me, [other], { timeLimitSeconds: 90, weaponPreset: 'pistol' });
 
+    await other.say(gameId, 'see you there');
     await signIn(me);
     await openLobby(gameId);
 
@@ -226,7 +235,8 @@ describe('the lobby of a waiting game', () => {
     expect(screen.getByTestId('gameLobbyScreen/playerListItem-2/readyBadge')).toBeTruthy();
     expect(screen.queryByTestId('gameLobbyScreen/playerListItem-2/readyToggle')).toBeNull();
     expect(screen.getAllByTestId('gameLobbyScreen/currentPlayerTeamPicker')).toHaveLength(1);
-    expect(textOf('gameLobbyScreen/chatEmpty')).toBe('No messages yet');
+    // The sender came with the message.
+    expect(textOf('gameLobbyScreen/chatMessageItem-1/sender')).toBe('Otto');
     expect(screen.getByTestId('gameLobbyScreen/startGameButton')).toBeEnabled();
     expect(screen.queryByTestId('gameLobbyScreen/startGameHint')).toBeNull();
     // The phone: no browser warning, and a connect button while no blaster is connected.
@@ -247,7 +257,12 @@ describe('the lobby of a waiting game', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderLobby(`/games/${gameId}/lobby`);
 
-    fireEvent.changeText(await findByTestId('signInPrompt/emailInput'), me.email);
+    const emailInput = await findByTestId('signInPrompt/emailInput');
+
+    // The frame's own session check finds nobody and clears the session; a sign-in that lands while it
+    // clears loses its token, so the player here signs in once that check is over.
+    await nodeHttpFetchIdle();
+    fireEvent.changeText(emailInput, me.email);
     fireEvent.changeText(screen.getByTestId('signInPrompt/passwordInput'), 'correct horse');
     fireEvent.press(screen.getByTestId('signInPrompt/submitButton'));
 
@@ -271,6 +286,7 @@ describe('the lobby of a waiting game', () => {
     expect(screen.queryByTestId('gameLobbyScreen/header')).toBeNull();
     await findByTestId('gameLobbyScreen/title');
     expect(screen.queryByTestId('gameLobbyLoadingScreen')).toBeNull();
+    expect(textOf('gameLobbyScreen/chatEmpty')).toBe('No messages yet');
   });
 
   it('follows other players joining, getting ready and leaving, with their sounds', async () => {
@@ -719,7 +735,7 @@ describe('a game that has moved on', () => {
     const again = renderLobby(`/games/${gameId}/lobby`);
 
     await waitForRoute(again, `/games/${gameId}/results`);
-  }, 20000);
+  });
 });
 
 describe('the layout', () => {

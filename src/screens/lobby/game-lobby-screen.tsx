@@ -1,6 +1,6 @@
-import { Link, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { envSense } from '../../../tarnwick/src/env-sense';
 import { translate } from '../../../tarnwick/src/localisation';
@@ -17,7 +17,9 @@ import { useUser } from '../../session';
 import { storeReconnectionToken } from '../../session/reconnection-token';
 import { playSound } from '../../sounds';
 import { ColorPalette } from '../../theme/colors';
+import { LobbyActions } from './lobby-actions';
 import { LobbyChatCard, type LobbyChatRow } from './lobby-chat-card';
+import { LobbyNotices } from './lobby-notices';
 import { LobbyPlayerRow } from './lobby-player-row';
 import { LobbyRun, type Unsubscriber } from './lobby-run';
 import * as rules from './lobby-rules';
@@ -750,70 +752,6 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
     );
   }
 
-  renderActions(game: Game | null) {
-    const { cancelling, leaving, starting } = this.s;
-    const canStart = this.canStartGame(game);
-    const startEnabled = canStart && !starting;
-
-    return (
-      <>
-        {this.showStartButton(game) ? (
-          <>
-            <Pressable
-              accessibilityRole="button"
-              disabled={!startEnabled}
-              onPress={this.tt.onStartGamePress}
-              style={startButtonStyle(canStart)}
-              testID="gameLobbyScreen/startGameButton"
-            >
-              <Text style={startButtonTextStyle(canStart)} testID="gameLobbyScreen/startGameButtonText">
-                {translate(starting ? 'Starting Game' : 'Start Game')}
-              </Text>
-            </Pressable>
-            {canStart ? null : (
-              <Text style={styles.errorText} testID="gameLobbyScreen/startGameHint">
-                {this.startGameHint(game)}
-              </Text>
-            )}
-          </>
-        ) : null}
-        {this.showCancelButton(game) ? (
-          <Pressable
-            accessibilityRole="button"
-            disabled={cancelling}
-            onPress={this.tt.onCancelGamePress}
-            style={styles.cancelButton}
-            testID="gameLobbyScreen/cancelGameButton"
-          >
-            <Text style={styles.cancelButtonText} testID="gameLobbyScreen/cancelGameButtonText">
-              {translate(cancelling ? 'Cancelling Game' : 'Cancel Game')}
-            </Text>
-          </Pressable>
-        ) : null}
-        {this.showLeaveButton(game) ? (
-          <Pressable
-            accessibilityRole="button"
-            disabled={leaving}
-            onPress={this.tt.onLeaveLobbyPress}
-            style={styles.leaveButton}
-            testID="gameLobbyScreen/leaveLobbyButton"
-          >
-            <Text style={styles.leaveButtonText} testID="gameLobbyScreen/leaveLobbyButtonText">
-              {translate(leaving ? 'Leaving Lobby' : 'Leave Lobby')}
-            </Text>
-          </Pressable>
-        ) : null}
-        <Link asChild href="/dashboard">
-          <Pressable accessibilityRole="link" style={styles.backButton} testID="gameLobbyScreen/backButton">
-            <Text style={styles.backButtonText} testID="gameLobbyScreen/backButtonText">
-              {translate('Back to Dashboard')}
-            </Text>
-          </Pressable>
-        </Link>
-      </>
-    );
-  }
-
   render() {
     if (this.s.loading) {
       return (
@@ -882,44 +820,28 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
               testID="gameLobbyScreen"
             />
           </View>
-          {this.showTeamBalanceWarning(game) ? (
-            <View style={styles.balanceWarning} testID="gameLobbyScreen/teamBalanceWarning">
-              <Text style={styles.balanceWarningText} testID="gameLobbyScreen/teamBalanceWarningText">
-                {translate('Teams are unbalanced')}
-              </Text>
-            </View>
-          ) : null}
-          {rules.showBluetoothUnsupportedWarning(capabilities) ? (
-            <View style={styles.bluetoothWarning} testID="gameLobbyScreen/bluetoothUnsupportedWarning">
-              <Text
-                style={styles.bluetoothWarningText}
-                testID="gameLobbyScreen/bluetoothUnsupportedWarningText"
-              >
-                {translate(
-                  'Your browser does not support Bluetooth. You can spectate or use the mobile app to play with a blaster',
-                )}
-              </Text>
-            </View>
-          ) : null}
-          {this.showConnectBlasterButton(capabilities) ? (
-            <Link asChild href="/pair-gun">
-              <Pressable
-                accessibilityRole="link"
-                style={styles.connectBlasterButton}
-                testID="gameLobbyScreen/connectBlasterButton"
-              >
-                <Text
-                  style={styles.connectBlasterButtonText}
-                  testID="gameLobbyScreen/connectBlasterButtonText"
-                >
-                  {translate('Connect Blaster')}
-                </Text>
-              </Pressable>
-            </Link>
-          ) : null}
+          <LobbyNotices
+            showBluetoothUnsupportedWarning={rules.showBluetoothUnsupportedWarning(capabilities)}
+            showConnectBlasterButton={this.showConnectBlasterButton(capabilities)}
+            showTeamBalanceWarning={this.showTeamBalanceWarning(game)}
+            testID="gameLobbyScreen"
+          />
           {this.renderError('gameLobbyScreen/teamUpdateError', this.s.teamUpdateError)}
           {this.renderError('gameLobbyScreen/error', this.s.error)}
-          {this.renderActions(game)}
+          <LobbyActions
+            canStartGame={this.canStartGame(game)}
+            cancelling={this.s.cancelling}
+            leaving={this.s.leaving}
+            onCancelGamePress={this.tt.onCancelGamePress}
+            onLeaveLobbyPress={this.tt.onLeaveLobbyPress}
+            onStartGamePress={this.tt.onStartGamePress}
+            showCancelButton={this.showCancelButton(game)}
+            showLeaveButton={this.showLeaveButton(game)}
+            showStartButton={this.showStartButton(game)}
+            startGameHint={this.startGameHint(game) ?? undefined}
+            starting={this.s.starting}
+            testID="gameLobbyScreen"
+          />
         </View>
       </ScreenLayout>
     );
@@ -963,24 +885,6 @@ function chatCardStyle(wide: boolean) {
   );
 }
 
-function startButtonStyle(canStart: boolean) {
-  return cachedStyle('gameLobby.startButton', [canStart], () => ({
-    ...buttonBase,
-    backgroundColor: canStart ? ColorPalette.success : ColorPalette.successBackgroundMuted,
-    opacity: canStart ? 1 : 0.6,
-  }));
-}
-
-function startButtonTextStyle(canStart: boolean) {
-  return cachedStyle('gameLobby.startButtonText', [canStart], () => ({
-    ...buttonTextBase,
-    color: canStart ? ColorPalette.background : ColorPalette.successMutedText,
-  }));
-}
-
-const buttonBase = { alignItems: 'center' as const, borderRadius: 10, paddingVertical: 14 };
-const buttonTextBase = { fontSize: 16, fontWeight: '700' as const };
-
 const styles = StyleSheet.create({
   loading: {
     alignItems: 'center',
@@ -994,34 +898,5 @@ const styles = StyleSheet.create({
   status: { color: ColorPalette.textSecondary, fontSize: 14 },
   shareFeedback: { color: ColorPalette.success, fontSize: 14 },
   cardTitle: { color: ColorPalette.primary, fontSize: 18, fontWeight: '700' },
-  balanceWarning: {
-    backgroundColor: ColorPalette.warningBackgroundDeep,
-    borderColor: ColorPalette.warningGold,
-    borderRadius: 10,
-    borderWidth: 1,
-    padding: 12,
-  },
-  balanceWarningText: { color: ColorPalette.warningGold, fontSize: 14, fontWeight: '600' },
-  bluetoothWarning: {
-    backgroundColor: ColorPalette.dangerBackground,
-    borderColor: ColorPalette.danger,
-    borderRadius: 10,
-    borderWidth: 1,
-    padding: 12,
-  },
-  bluetoothWarningText: { color: ColorPalette.dangerText, fontSize: 14 },
-  connectBlasterButton: {
-    ...buttonBase,
-    backgroundColor: ColorPalette.successBackground,
-    borderColor: ColorPalette.success,
-    borderWidth: 1,
-  },
-  connectBlasterButtonText: { ...buttonTextBase, color: ColorPalette.success },
   errorText: { color: ColorPalette.danger, fontSize: 14 },
-  cancelButton: { ...buttonBase, borderColor: ColorPalette.danger, borderWidth: 1 },
-  cancelButtonText: { ...buttonTextBase, color: ColorPalette.danger },
-  leaveButton: { ...buttonBase, borderColor: ColorPalette.warningPale, borderWidth: 1 },
-  leaveButtonText: { ...buttonTextBase, color: ColorPalette.warningPale },
-  backButton: { ...buttonBase, borderColor: ColorPalette.border, borderWidth: 1 },
-  backButtonText: { ...buttonTextBase, color: ColorPalette.textSecondary },
 });
