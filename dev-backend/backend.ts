@@ -17,6 +17,7 @@ import { WEBSOCKET_PATH, WebsocketHub, type WebsocketLimits } from './websocket/
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 9002;
+export { WATCHED_END_DELAY_MS } from './game/game-flow';
 
 export type DevBackendOptions = {
   host?: string;
@@ -25,6 +26,8 @@ export type DevBackendOptions = {
   dataDirectory?: string;
   memory?: boolean;
   countdownMs?: number;
+  /** How long a decided game keeps running before it ends (0, the default: at once). */
+  endDelayMs?: number;
   bodyLimitBytes?: number;
   websocketLimits?: Partial<WebsocketLimits>;
   logging?: LoggingOption;
@@ -56,6 +59,7 @@ export async function startDevBackend({
   dataDirectory,
   memory = false,
   countdownMs,
+  endDelayMs,
   bodyLimitBytes = DEFAULT_BODY_LIMIT_BYTES,
   websocketLimits,
   logging,
@@ -65,7 +69,7 @@ export async function startDevBackend({
 
   const configuration = await openDatabase({ dataDirectory, memory, logging });
   const queue = new SerialQueue();
-  const flow = new GameFlow({ queue, countdownMs });
+  const flow = new GameFlow({ queue, countdownMs, endDelayMs });
   const httpServer = createServer((request, response) => {
     void handleRequest(request, response, { queue, flow, bodyLimitBytes });
   });

@@ -77,8 +77,14 @@ async function main() {
   fs.rmSync(path.join(__dirname, 'artifacts'), { recursive: true, force: true });
 
   require('../scripts/ts-register');
-  const { startDevBackend } = require('../dev-backend/backend.ts');
-  const backend = await startDevBackend({ memory: true, port: 0, logging: false });
+  const { WATCHED_END_DELAY_MS, startDevBackend } = require('../dev-backend/backend.ts');
+  // The browser tests watch games as players do: a won game shows its last kill before the results.
+  const backend = await startDevBackend({
+    memory: true,
+    port: 0,
+    logging: false,
+    endDelayMs: WATCHED_END_DELAY_MS,
+  });
   const server = createStaticServer(distDir);
   const port = await listen(server, 0);
 

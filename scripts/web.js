@@ -6,7 +6,11 @@ const path = require('path');
 
 require('./ts-register');
 const { createStaticServer, listen } = require('./static-server');
-const { DEFAULT_PORT: BACKEND_PORT, startDevBackend } = require('../dev-backend/backend.ts');
+const {
+  DEFAULT_PORT: BACKEND_PORT,
+  WATCHED_END_DELAY_MS,
+  startDevBackend,
+} = require('../dev-backend/backend.ts');
 
 const DEFAULT_WEB_PORT = 8081;
 
@@ -53,7 +57,11 @@ async function main(webPort) {
 
   try {
     await ensurePortFree(BACKEND_PORT);
-    backend = await startDevBackend({ dataDirectory: path.join(__dirname, '..', 'dev-backend', 'data') });
+    // Players watch this backend's games, so a won game shows its last kill before the results.
+    backend = await startDevBackend({
+      dataDirectory: path.join(__dirname, '..', 'dev-backend', 'data'),
+      endDelayMs: WATCHED_END_DELAY_MS,
+    });
   } catch (error) {
     server.close();
     throw error;

@@ -19,13 +19,24 @@ function expiryOf(game: Game): Date | null {
   return limit === null || !startedAt ? null : new Date(startedAt.getTime() + limit * 1000);
 }
 
+// How long a game that one team has won keeps running where players watch it (`npm run web`, the
+// browser tests): long enough for the last kill's badge and feed on every screen before the results.
+export const WATCHED_END_DELAY_MS = 3000;
+
+type GameFlowOptions = { queue: SerialQueue; countdownMs?: number; endDelayMs?: number };
+
 /** The game's course in time: the countdown after a start, the time limit, and the end when one team is left. */
 export class GameFlow {
   readonly countdownMs: number;
+  /** How long after the hit (or leave) that leaves one team standing the game ends. */
+  readonly endDelayMs: number;
   private readonly timers: GameTimers;
+  // Games already decided, each waiting for its end.
+  private readonly decided = new Set<string>();
 
-  constructor({ queue, countdownMs = DEFAULT_COUNTDOWN_MS }: { queue: SerialQueue; countdownMs?: number }) {
+  constructor({ queue, countdownMs = DEFAULT_COUNTDOWN_MS, endDelayMs = 0 }: GameFlowOptions) {
     this.countdownMs = countdownMs;
+    this.endDelayMs = endDelayMs;
     this.timers = new GameTimers(queue);
   }
 
@@ -69,21 +80,52 @@ export class GameFlow {
     await finishGame(game, timeLimitWinner(await playersOf(gameId)), expiryOf(game) ?? new Date());
   }
 
-  /** Ends the game once at most one team has players alive. */
+  /**
+   * Ends the game once at most one team has players alive, after the end delay when there is one;
+   * true when the game is decided.
+   */
   async finishWhenDecided(game: Game): Promise<boolean> {
     if (game.readAttribute('status') !== 'running') return false;
 
-    const teams = aliveTeams(await playersOf(text(game, 'id')));
+    const gameId = text(game, 'id');
+    const teams = aliveTeams(await playersOf(gameId));
 
     if (teams.size > 1) return false;
+    if (this.decided.has(gameId)) return true;
 
-    this.timers.cancel(text(game, 'id'));
-    await finishGame(game, teams.size === 1 ? [...teams][0] : null);
+    this.timers.cancel(gameId);
+    if (this.endDelayMs <= 0) {
+      await finishGame(game, teams.size === 1 ? [...teams][0] : null);
+
+      return true;
+    }
+
+    const decidedAt = new Date();
+
+    this.decided.add(gameId);
+    this.timers.schedule(gameId, this.endDelayMs, () =>
+      inTransaction(() => this.endDecided(gameId, decidedAt)),
+    );
 
     return true;
   }
 
+  private async endDecided(gameId: string, decidedAt: Date): Promise<void> {
+    this.decided.delete(gameId);
+
+    const game = await Game.findBy({ id: gameId });
+
+    // Cancelled or left by its creator meanwhile.
+    if (!game || game.readAttribute('status') !== 'running') return;
+
+    const teams = aliveTeams(await playersOf(gameId));
+
+    // A friendly-fire kill meanwhile may have left no team at all: a draw.
+    await finishGame(game, teams.size === 1 ? [...teams][0] : null, decidedAt);
+  }
+
   cancelTimers(game: Game): void {
+    this.decided.delete(text(game, 'id'));
     this.timers.cancel(text(game, 'id'));
   }
 
@@ -97,7 +139,8 @@ export class GameFlow {
         await inTransaction(() => this.run(gameId));
       } else if (expiry && expiry.getTime() <= Date.now()) {
         await inTransaction(() => this.endAtTimeLimit(gameId));
-      } else {
+      } else if (!(await inTransaction(() => this.finishWhenDecided(game)))) {
+        // A game decided just before the backend stopped ends now, or after the end delay.
         this.scheduleTimeLimit(game);
       }
     }

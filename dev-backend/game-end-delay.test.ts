@@ -1,0 +1,73 @@
+import { startDevBackend, type RunningDevBackend } from './backend';
+import { gameWithPlayers, post, signUp, type SignedUp } from './test-support/dev-backend-fixture';
+
+type Attributes = Record<string, unknown>;
+
+// Short enough for a test, long enough to look at the game while it is decided but not yet over.
+const endDelayMs = 300;
+
+let backend: RunningDevBackend;
+let ann: SignedUp;
+let ben: SignedUp;
+
+beforeAll(async () => {
+  backend = await startDevBackend({ memory: true, port: 0, countdownMs: 0, endDelayMs });
+  ann = await signUp(backend, 'Ann');
+  ben = await signUp(backend, 'Ben');
+});
+
+afterAll(async () => {
+  await backend.stop();
+});
+
+async function index(path: string, where: Attributes): Promise<Attributes[]> {
+  const reply = await post(backend, path, { where }, ann.token);
+
+  return (reply.body.models as { attributes: Attributes }[]).map((model) => model.attributes);
+}
+
+async function gameStatus(gameId: unknown): Promise<unknown> {
+  const reply = await post(backend, `/games/${String(gameId)}/find`, {}, ann.token);
+
+  return (reply.body.model as { attributes: Attributes }).attributes.status;
+}
+
+describe('a backend with an end delay', () => {
+  it('keeps a decided game running for the delay, then ends it as of the deciding hit', async () => {
+    const { game, players } = await gameWithPlayers(backend, ann, [ben], { healthPoints: 10 });
+    const benPlayer = players.get(ben.id) as Attributes;
+
+    await post(backend, `/games/${String(game.id)}/start`, {}, ann.token);
+    await backend.idle();
+
+    const kill = await post(
+      backend,
+      `/game-players/${String(benPlayer.id)}/reportHit`,
+      { damage: 10, shooterGunId: players.get(ann.id)?.gunId, weaponId: '1' },
+      ben.token,
+    );
+
+    await backend.idle();
+    const seenRunningAt = Date.now();
+
+    expect(kill.body).toEqual({});
+    expect(await gameStatus(game.id)).toBe('running');
+    expect(await index('/game-results/index', { gameId: game.id })).toEqual([]);
+
+    for (let attempt = 0; (await gameStatus(game.id)) !== 'finished'; attempt += 1) {
+      if (attempt >= 100) throw new Error('The decided game never ended');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+
+    const [result] = await index('/game-results/index', { gameId: game.id });
+    const killEvent = (await index('/game-events/index', { gameId: game.id })).find(
+      (event) => event.eventType === 'kill',
+    ) as Attributes;
+    const endedAt = Date.parse(String(result.endedAt));
+
+    expect(result.winningTeamNumber).toBe(1);
+    // The game was over when the deciding hit landed, not when the delay ran out.
+    expect(endedAt).toBeGreaterThanOrEqual(Date.parse(String(killEvent.createdAt)));
+    expect(endedAt).toBeLessThanOrEqual(seenRunningAt);
+  });
+});
