@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
@@ -120,6 +121,13 @@ async function waitForGameStatus(gameId: string, authorization: string, status: 
   }
 }
 
+/** With KESTRUNE_E2E_SNAPSHOTS set to a folder, leaves a picture of the page there, to look at. */
+async function snapshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.KESTRUNE_E2E_SNAPSHOTS;
+
+  if (folder) await page.screenshot({ path: path.join(folder, `${name}.png`) });
+}
+
 // The stack keeps screens beneath the top one in the page, hidden: only the shown one counts.
 function shown(page: Page, testID: string) {
   return page.getByTestId(testID).filter({ visible: true });
@@ -181,6 +189,7 @@ async function signUp(player: Player): Promise<void> {
   await shown(page, 'signUpScreen/emailInput').fill(player.email);
   await shown(page, 'signUpScreen/passwordInput').fill(password);
   await shown(page, 'signUpScreen/confirmPasswordInput').fill(password);
+  await snapshot(page, `sign-up-${player.name}`);
   await press(page, 'signUpScreen/submitButton');
   await waitForPath(page, (pathname) => pathname === '/dashboard');
   assert.equal(await textOf(page, 'dashboardScreen/currentUser'), player.name);
@@ -195,6 +204,7 @@ async function createGame(player: Player): Promise<string> {
   await press(page, `createGameScreen/healthPointsOption${healthPoints}`);
   await press(page, 'createGameScreen/weaponPresetPistol');
   assert.equal(await textOf(page, 'createGameScreen/friendlyFireToggleLabel'), 'Disabled');
+  await snapshot(page, 'create');
   await press(page, 'createGameScreen/submitButton');
   await waitForPath(page, (pathname) => /^\/games\/[^/]+\/lobby$/.test(pathname));
   await waitForText(page, 'gameLobbyScreen/title', gameName);
@@ -385,6 +395,8 @@ async function setUpRunningGame(ann: Player, wren: Player): Promise<RunningGame>
   assert.ok(annPlayer, 'Ann reads her own reconnection token');
 
   await Promise.all([watchCountdown(ann.page), watchCountdown(wren.page)]);
+  await snapshot(ann.page, 'lobby-ann');
+  await snapshot(wren.page, 'lobby-wren');
   await press(ann.page, 'gameLobbyScreen/startGameButton');
 
   const onPlay = (pathname: string) => pathname === `/games/${gameId}/play`;
@@ -418,6 +430,8 @@ async function shootWrenDown(ann: Player, wren: Player, game: RunningGame, healt
   await badge.catch(async (error: Error) => {
     throw new Error(`${error.message}; drawn: ${JSON.stringify(await elementsSeen(ann.page))}`);
   });
+  await snapshot(ann.page, 'play-kill-ann');
+  await snapshot(wren.page, 'play-kill-wren');
   // The kill feed names the player's own blaster "You".
   assert.equal(await textOf(ann.page, 'gamePlayScreen/killFeedItem-1/shooter'), 'You');
   assert.equal(await textOf(ann.page, 'gamePlayScreen/killFeedItem-1/target'), 'Wren');
@@ -429,6 +443,8 @@ async function shootWrenDown(ann: Player, wren: Player, game: RunningGame, healt
   await Promise.all([waitForPath(ann.page, onResults), waitForPath(wren.page, onResults)]);
   await waitForText(ann.page, 'gameResultsScreen/outcomeBannerTitle', 'Victory');
   await waitForText(wren.page, 'gameResultsScreen/outcomeBannerTitle', 'Defeat');
+  await snapshot(ann.page, 'results-ann');
+  await snapshot(wren.page, 'results-wren');
   for (const { page } of [ann, wren]) assert.deepEqual(await leaderboardNames(page), ['Ann', 'Wren']);
 }
 
@@ -482,6 +498,8 @@ describe('a whole game in the web build, two players', () => {
         .waitFor();
 
       await hitFrom(wren, game.annGunId, healthPoints - hitDamage);
+      await snapshot(wren.page, 'play-hit-wren');
+      await snapshot(ann.page, 'play-hit-ann');
       await shooterPopup;
       await shootWrenDown(ann, wren, game, healthPoints - hitDamage);
 
@@ -529,6 +547,7 @@ describe('a whole game in the web build, two players', () => {
         await press(page, 'gameResultsScreen/backButton');
         await waitForPath(page, (pathname) => pathname === '/history');
         await historyEntry(page, 'historyEntryName').waitFor();
+        await snapshot(page, `history-${page === ann.page ? 'ann' : 'wren'}`);
         assert.deepEqual(
           [
             await historyEntry(page, 'historyEntryName').allTextContents(),
@@ -547,6 +566,7 @@ describe('a whole game in the web build, two players', () => {
       );
       await waitForText(ann.page, 'gameLobbyScreen/status', 'Status: waiting');
       await waitForText(ann.page, 'gameLobbyScreen/title', gameName);
+      await snapshot(ann.page, 'rematch-lobby');
 
       // What must not happen: Ann's reconnection token reaches Wren's page.
       const annToken = String(annPlayer.reconnectionToken);
@@ -581,6 +601,7 @@ describe('a whole game in the web build, two players', () => {
       await ann.page.goto(appUrl('/dashboard'));
       await waitForAppStart(ann.page);
       assert.equal(await textOf(ann.page, 'dashboardScreen/currentUser'), 'Ann');
+      await snapshot(ann.page, 'rejoin-dashboard');
       await press(ann.page, 'dashboardScreen/header/rejoinButton');
       await waitForPath(ann.page, (pathname) => pathname === `/games/${game.gameId}/play`);
       await waitForText(ann.page, 'gamePlayScreen/statusValue', 'Status: running');
