@@ -760,9 +760,13 @@ export class TarnwickConfiguration {
 
   /** The connections the pools already hold for the running context; opens none. */
   getCurrentConnections(): DatabaseConnections {
+    return this._currentConnectionsOf(this.getDatabaseIdentifiers());
+  }
+
+  _currentConnectionsOf(identifiers: string[]): DatabaseConnections {
     const connections: DatabaseConnections = {};
 
-    for (const identifier of this.getDatabaseIdentifiers()) {
+    for (const identifier of identifiers) {
       const pool = this.getDatabasePool(identifier);
 
       try {
@@ -787,13 +791,51 @@ export class TarnwickConfiguration {
   }
 
   async ensureConnections<T>(callback: (connections: DatabaseConnections) => Promise<T> | T): Promise<T> {
-    const current = this.getCurrentConnections();
+    const identifiers = this.getDatabaseIdentifiers();
+    const current = this._currentConnectionsOf(identifiers);
 
-    if (this.getDatabaseIdentifiers().every((identifier) => hasOwn(current, identifier))) {
+    if (identifiers.every((identifier) => hasOwn(current, identifier))) {
       return await callback(current);
     }
 
     return await this.withConnections(callback);
+  }
+
+  /**
+   * `ensureConnections` for a caller that only needs the connections held, not handed over: when every
+   * configured identifier, disabled or not, has its connection already, the callback runs at once,
+   * without working out which identifiers are disabled.
+   */
+  async whileConnected<T>(callback: () => Promise<T> | T): Promise<T> {
+    if (this._everyConfiguredIdentifierConnected()) return await callback();
+
+    return await this.ensureConnections(() => callback());
+  }
+
+  _everyConfiguredIdentifierConnected(): boolean {
+    try {
+      for (const identifier in this.getDatabaseConfiguration()) {
+        if (!this.isDatabasePoolInitialized(identifier)) return false;
+
+        const pool = this.getDatabasePool(identifier);
+        const connection =
+          typeof pool.getCurrentContextConnection === 'function'
+            ? pool.getCurrentContextConnection()
+            : pool.getCurrentConnection();
+
+        if (!connection) return false;
+        if (
+          typeof pool.connectionMatchesCurrentConfiguration === 'function' &&
+          !pool.connectionMatchesCurrentConfiguration(connection)
+        )
+          return false;
+      }
+
+      return true;
+    } catch {
+      // Whatever went wrong, the full way meets it again and reports it.
+      return false;
+    }
   }
 
   /** Closes every pool's connections; overlapping calls share the one running close. */

@@ -7,6 +7,15 @@ type StateRecord = Record<string, unknown>;
 
 const statesByClass = new WeakMap<object, StateRecord>();
 
+// Counts every write to any class's state, so that what is worked out from class state can be kept
+// until the next write.
+let stateVersion = 0;
+
+/** A number that changes whenever any class-level state is set. */
+export function classStateVersion(): number {
+  return stateVersion;
+}
+
 function ownState(owner: object): StateRecord {
   let state = statesByClass.get(owner);
 
@@ -41,6 +50,7 @@ export function ownClassState<T>(owner: object, key: string): T | undefined {
 
 export function setClassState(owner: object, key: string, value: unknown): void {
   ownState(owner)[key] = value;
+  stateVersion += 1;
 }
 
 /**

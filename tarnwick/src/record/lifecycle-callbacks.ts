@@ -4,6 +4,19 @@ import type { LifecycleCallback, LifecycleName } from './types';
 
 type MethodHolder = Record<string, unknown>;
 
+/** Whether a lifecycle has anything to run: a registered callback, or the record's own operation of that name. */
+export function hasLifecycleCallbacks(record: TarnwickDatabaseRecord, name: LifecycleName): boolean {
+  const callbacks = declarationsMapForReading<LifecycleCallback[]>(
+    record.getModelClass(),
+    'lifecycleCallbacks',
+  )[name];
+
+  return (
+    (callbacks !== undefined && callbacks.length > 0) ||
+    typeof (record as unknown as MethodHolder)[name] === 'function'
+  );
+}
+
 /**
  * Runs the callbacks registered for a lifecycle in order, then the record's own operation of that name,
  * unless it was registered by name already (so it runs once, where it was registered).

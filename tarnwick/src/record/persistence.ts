@@ -59,7 +59,7 @@ async function runSave(record: TarnwickDatabaseRecord): Promise<void> {
   const modelClass = record.getModelClass();
   const wasNewRecord = record.isNewRecord();
 
-  await record._getConfiguration().ensureConnections(async () => {
+  await record._getConfiguration().whileConnected(async () => {
     await record._runLifecycleCallbacks('beforeValidation');
     await record._runValidations();
 
@@ -249,10 +249,9 @@ function loadedOrCurrentKey(record: TarnwickDatabaseRecord, primaryKey: string):
 
 export async function reloadWithId(record: TarnwickDatabaseRecord, id: unknown): Promise<void> {
   const modelClass = record.getModelClass();
-  const found = await modelClass
-    ._newQuery()
-    .where({ [modelClass.primaryKey()]: id })
-    .first();
+  const conditions = { [modelClass.primaryKey()]: id };
+  const found = await (modelClass._findFirstByPlan(conditions) ??
+    modelClass._newQuery().where(conditions).first());
 
   if (!found) throw new Error(`${modelClass.name}#${String(id)} couldn't be reloaded - record didn't exist`);
 

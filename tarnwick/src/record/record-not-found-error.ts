@@ -5,3 +5,8 @@ export class RecordNotFoundError extends Error {
     this.name = 'RecordNotFoundError';
   }
 }
+
+/** The error of `find` for a key no row has. */
+export function recordNotFoundById(modelName: string, primaryKey: string, id: unknown): RecordNotFoundError {
+  return new RecordNotFoundError(`Couldn't find ${modelName} with '${primaryKey}'=${String(id)}`);
+}

@@ -10,12 +10,21 @@ import {
   looselyEqual,
   toSqliteBoolean,
 } from './attribute-values';
-import { inheritedClassState, ownClassState, ownDeclarationsMap, setClassState } from './class-state';
+import {
+  classStateVersion,
+  declarationsMapForReading,
+  inheritedClassState,
+  ownClassState,
+  ownDeclarationsMap,
+  setClassState,
+} from './class-state';
 import { formatDateForWrite, parseAssignedDateValue, parseStoredDateValue } from './date-values';
-import { runLifecycleCallbacks } from './lifecycle-callbacks';
+import { hasLifecycleCallbacks, runLifecycleCallbacks } from './lifecycle-callbacks';
 import { createRow, destroyRow, reloadWithId, saveRecord, updateRowWithChanges } from './persistence';
 import { TarnwickDatabaseHandler } from '../database/query/handler';
+import { findFirstByPlan } from './query/finder-plan';
 import { TarnwickDatabaseQueryModelClassQuery } from './query/model-class-query';
+import { recordNotFoundById } from './record-not-found-error';
 import {
   hasAdvisoryLock,
   withAdvisoryLock,
@@ -85,6 +94,10 @@ type InstanceRelationshipClass = new (args: {
   model: TarnwickDatabaseRecord;
   relationship: RelationshipDefinitionLike;
 }) => InstanceRelationshipLike;
+
+type ConnectionLookup = { version: number; configuration: TarnwickConfiguration; identifier: string };
+
+const connectionLookups = new WeakMap<object, ConnectionLookup>();
 
 /** The base of the framework's records: a subclass per table, an instance per row. */
 export class TarnwickDatabaseRecord {
@@ -240,20 +253,30 @@ export class TarnwickDatabaseRecord {
   }
 
   /** Saves changed belongs-to records before the row is written, so it holds their keys. */
-  async _autoSaveBelongsToRelationships(): Promise<{ savedCount: number }> {
-    return await autoSaveBelongsToRelationships(this);
+  _autoSaveBelongsToRelationships(): Promise<{ savedCount: number }> | { savedCount: number } {
+    if (!hasKeys(this._instanceRelationships)) return { savedCount: 0 };
+
+    return autoSaveBelongsToRelationships(this);
   }
 
   _autoSaveHasManyAndHasOneRelationshipsToSave(): unknown[] {
     return autoSaveHasManyAndHasOneRelationshipsToSave(this);
   }
 
-  async _autoSaveHasManyAndHasOneRelationships(args: { isNewRecord: boolean }): Promise<void> {
-    await autoSaveHasManyAndHasOneRelationships(this, args);
+  _autoSaveHasManyAndHasOneRelationships(args: { isNewRecord: boolean }): Promise<void> | undefined {
+    if (!hasKeys(this._instanceRelationships)) return undefined;
+
+    return autoSaveHasManyAndHasOneRelationships(this, args);
   }
 
   /** Flushes pending attachments of every handle made so far, in the order the handles were made. */
-  async _autoSaveAttachments(): Promise<void> {
+  _autoSaveAttachments(): Promise<void> | undefined {
+    if (!hasKeys(this._attachmentHandles)) return undefined;
+
+    return this._flushAttachments();
+  }
+
+  async _flushAttachments(): Promise<void> {
     for (const handle of Object.values(this._attachmentHandles)) {
       const flushable = handle as {
         hasPendingAttachments?: () => boolean;
@@ -265,8 +288,14 @@ export class TarnwickDatabaseRecord {
   }
 
   /** Runs the class's validators; a record class that declares none always passes. */
-  async _runValidations(): Promise<void> {
-    await runValidations(this);
+  _runValidations(): Promise<void> | undefined {
+    if (!hasKeys(declarationsMapForReading(this.getModelClass(), 'validators'))) {
+      this._validationErrors = {};
+
+      return undefined;
+    }
+
+    return runValidations(this);
   }
 
   /** A class with translations answers this through its "translations" relationship instead. */
@@ -333,8 +362,11 @@ export class TarnwickDatabaseRecord {
     await destroyRow(this);
   }
 
-  async _runLifecycleCallbacks(name: LifecycleName): Promise<void> {
-    await runLifecycleCallbacks(this, name);
+  // Most records have no callback for most moments of their life; those steps are skipped at once.
+  _runLifecycleCallbacks(name: LifecycleName): Promise<void> | undefined {
+    if (!hasLifecycleCallbacks(this, name)) return undefined;
+
+    return runLifecycleCallbacks(this, name);
   }
 
   _hasChanges(): boolean {
@@ -673,12 +705,36 @@ export class TarnwickDatabaseRecord {
   }
 
   static connection(): RecordDriver {
-    const pool = this._getConfiguration().getDatabasePool(this.getDatabaseIdentifier());
+    const pool = this._connectionPool();
     const connection = pool.getCurrentConnection() as RecordDriver | undefined;
 
     if (!connection) throw new Error('No connection?');
 
     return connection;
+  }
+
+  /**
+   * The pool of the class's database. Its configuration and identifier come from class state alone
+   * unless a tenant resolver (or a class's own way of finding them) decides, so they are kept until
+   * class state changes.
+   */
+  static _connectionPool(): ReturnType<TarnwickConfiguration['getDatabasePool']> {
+    const kept = connectionLookups.get(this);
+
+    if (kept && kept.version === classStateVersion())
+      return kept.configuration.getDatabasePool(kept.identifier);
+
+    const configuration = this._getConfiguration();
+    const identifier = this.getDatabaseIdentifier();
+    const fixed =
+      typeof inheritedClassState<unknown>(this, 'tenantResolver') !== 'function' &&
+      this._getConfiguration === TarnwickDatabaseRecord._getConfiguration &&
+      this.getDatabaseIdentifier === TarnwickDatabaseRecord.getDatabaseIdentifier &&
+      this.getTenantDatabaseIdentifier === TarnwickDatabaseRecord.getTenantDatabaseIdentifier;
+
+    if (fixed) connectionLookups.set(this, { version: classStateVersion(), configuration, identifier });
+
+    return configuration.getDatabasePool(identifier);
   }
 
   static async create<T extends RecordClass>(
@@ -820,10 +876,12 @@ export class TarnwickDatabaseRecord {
     setClassState(this, 'tenantResolver', resolver);
   }
 
-  static getTenantDatabaseIdentifier(tenant: unknown = currentTenant()): unknown {
+  static getTenantDatabaseIdentifier(tenant?: unknown): unknown {
     const resolver = inheritedClassState<unknown>(this, 'tenantResolver');
 
-    if (typeof resolver === 'function') return resolver({ modelClass: this, tenant });
+    // The current tenant is only looked up for a resolver that takes it.
+    if (typeof resolver === 'function')
+      return resolver({ modelClass: this, tenant: tenant === undefined ? currentTenant() : tenant });
 
     return resolver ?? undefined;
   }
@@ -1085,14 +1143,35 @@ export class TarnwickDatabaseRecord {
   }
 
   static async find<T extends RecordClass>(this: T, id: unknown): Promise<InstanceType<T>> {
-    return await this._newQuery().find(id);
+    const planned = this._findFirstByPlan({ [this.primaryKey()]: id });
+
+    if (!planned) return await this._newQuery().find(id);
+
+    const record = await planned;
+
+    if (!record) throw recordNotFoundById(this.name, this.primaryKey(), id);
+
+    return record;
   }
 
   static async findBy<T extends RecordClass>(
     this: T,
     conditions: WhereHash,
   ): Promise<InstanceType<T> | null> {
-    return await this._newQuery().findBy(conditions);
+    return await (this._findFirstByPlan(conditions) ?? this._newQuery().findBy(conditions));
+  }
+
+  /**
+   * The first record of a where hash through the class's finder plan, or nothing when it has to go
+   * through a query: a class that makes its queries its own way always does.
+   */
+  static _findFirstByPlan<T extends RecordClass>(
+    this: T,
+    conditions: WhereHash,
+  ): Promise<InstanceType<T> | null> | undefined {
+    if (this._newQuery !== TarnwickDatabaseRecord._newQuery) return undefined;
+
+    return findFirstByPlan(this, conditions);
   }
 
   static async findByOrFail<T extends RecordClass>(this: T, conditions: WhereHash): Promise<InstanceType<T>> {
@@ -1239,6 +1318,12 @@ TarnwickDatabaseRecord.registerValidatorType('uniqueness', TarnwickDatabaseRecor
 
 function hasOwn(target: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(target, key);
+}
+
+function hasKeys(target: object): boolean {
+  for (const key in target) if (hasOwn(target, key)) return true;
+
+  return false;
 }
 
 function currentTenant(): unknown {

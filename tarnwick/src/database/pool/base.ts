@@ -36,6 +36,10 @@ export function configurationReuseKey(entry: DatabaseEntry): string {
   return stableStringify(fields);
 }
 
+function isPlainValue(value: unknown): boolean {
+  return value === null || (typeof value !== 'object' && typeof value !== 'function');
+}
+
 // The entry is logged when a connection is made; its password must not reach the log.
 function withoutSecrets(entry: DatabaseEntry): DatabaseEntry {
   return 'password' in entry && entry.password !== undefined ? { ...entry, password: '[FILTERED]' } : entry;
@@ -59,6 +63,7 @@ export class TarnwickDatabasePoolBase {
   identifier: string;
   logger: Logger;
   driverClass?: DriverClass;
+  _reuseKey?: { fields: unknown[]; key: string };
 
   constructor({
     configuration,
@@ -101,7 +106,24 @@ export class TarnwickDatabasePoolBase {
   }
 
   getConfigurationReuseKey(): string {
-    return configurationReuseKey(this.getConfiguration());
+    const entry = this.getConfiguration();
+    const kept = this._reuseKey;
+
+    // The key is asked for on every checkout; while the entry's fields hold the same plain values it
+    // is the same text.
+    if (
+      kept &&
+      REUSE_KEY_FIELDS.every(
+        (field, index) => isPlainValue(entry[field]) && entry[field] === kept.fields[index],
+      )
+    )
+      return kept.key;
+
+    const key = configurationReuseKey(entry);
+
+    this._reuseKey = { fields: REUSE_KEY_FIELDS.map((field) => entry[field]), key };
+
+    return key;
   }
 
   connectionMatchesCurrentConfiguration(connection: TarnwickDatabaseDriversBase): boolean {

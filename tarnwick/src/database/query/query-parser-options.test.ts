@@ -26,6 +26,26 @@ describe('TarnwickDatabaseQueryParserOptions', () => {
     expect(() => options.quoteColumnName(name as string)).toThrow(message);
   });
 
+  it('quotes a name again the same way, also after more names than it keeps', () => {
+    const fresh = new TarnwickDatabaseQueryParserOptions({
+      columnQuote: '`',
+      indexQuote: '`',
+      stringQuote: "'",
+      tableQuote: '"',
+    });
+
+    for (let round = 0; round < 2; round++) {
+      for (let index = 0; index < 1500; index++) {
+        expect(fresh.quoteColumnName(`c${index}`)).toBe(`\`c${index}\``);
+        expect(fresh.quoteTableName(`s.t${index}`)).toBe(`"s"."t${index}"`);
+      }
+    }
+
+    expect(fresh.quoteColumnName('we`ird')).toBe('`we``ird`');
+    expect(() => fresh.quoteTableName('')).toThrow('Invalid table name given:  (string)');
+    expect(() => fresh.quoteColumnName('')).toThrow('Invalid column name given:  (string)');
+  });
+
   it('quotes values itself without a driver and through the driver when given one', () => {
     expect(options.quote("it's")).toBe("'it''s'");
     expect(options.quote(5)).toBe(5);

@@ -13,6 +13,8 @@ export interface TarnwickDatabaseQueryParserOptionsArgs {
   tableQuote: string;
 }
 
+const QUOTED_NAMES_KEPT = 1000;
+
 /**
  * The quoting rules of one database: names between their quote characters (a quote character inside a
  * name is doubled, so a name can never end the quoting early) and values through the driver.
@@ -41,7 +43,10 @@ export class TarnwickDatabaseQueryParserOptions {
   }
 
   quoteColumnName(name: string): string {
-    return quoteName(name, this.columnQuote, 'column');
+    return (
+      this._quotedNames('column').get(name) ??
+      this._keepQuoted('column', name, quoteName(name, this.columnQuote, 'column'))
+    );
   }
 
   quoteIndexName(name: string): string {
@@ -50,12 +55,40 @@ export class TarnwickDatabaseQueryParserOptions {
 
   /** A table name with a point is a schema and a table, each quoted on its own. */
   quoteTableName(name: string): string {
+    const kept = this._quotedNames('table').get(name);
+
+    if (kept !== undefined) return kept;
+
     assertName(name, 'table');
 
-    return name
-      .split('.')
-      .map((part) => quoteName(part, this.tableQuote, 'table'))
-      .join('.');
+    return this._keepQuoted(
+      'table',
+      name,
+      name
+        .split('.')
+        .map((part) => quoteName(part, this.tableQuote, 'table'))
+        .join('.'),
+    );
+  }
+
+  // Statements name the same few tables and columns over and over, so their quoted forms are kept; the
+  // quote characters are fixed when the options are made. A list that grows past its bound (names
+  // from outside, say) starts again.
+  private _quoted?: { column: Map<string, string>; table: Map<string, string> };
+
+  private _quotedNames(kind: 'column' | 'table'): Map<string, string> {
+    this._quoted ??= { column: new Map(), table: new Map() };
+
+    return this._quoted[kind];
+  }
+
+  private _keepQuoted(kind: 'column' | 'table', name: string, quoted: string): string {
+    const names = this._quotedNames(kind);
+
+    if (names.size >= QUOTED_NAMES_KEPT) names.clear();
+    names.set(name, quoted);
+
+    return quoted;
   }
 
   quote(value: unknown): QuotedValue {

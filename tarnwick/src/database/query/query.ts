@@ -65,7 +65,7 @@ export class TarnwickDatabaseQuery {
   _perPage?: number;
   _preload: Record<string, unknown>;
   _distinct: boolean;
-  logger: Logger;
+  _logger?: Logger;
 
   constructor(args: TarnwickDatabaseQueryArgs) {
     const {
@@ -105,7 +105,6 @@ export class TarnwickDatabaseQuery {
     this._perPage = perPage;
     this._preload = preload;
     this._distinct = distinct;
-    this.logger = new Logger(this);
 
     // Wraps the most derived `where`, so a subclass's own `where` and `whereNot` serve `where.not` too.
     const where = this.where;
@@ -113,6 +112,17 @@ export class TarnwickDatabaseQuery {
 
     whereWithNot.not = (value: unknown) => this.whereNot(value);
     Object.defineProperty(this, 'where', { value: whereWithNot, configurable: true, writable: true });
+  }
+
+  // Made on first use: most queries are built, cloned and thrown away without logging anything.
+  get logger(): Logger {
+    this._logger ??= new Logger(this);
+
+    return this._logger;
+  }
+
+  set logger(logger: Logger) {
+    this._logger = logger;
   }
 
   get driver(): QueryDriver {

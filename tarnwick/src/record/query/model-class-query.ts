@@ -10,7 +10,7 @@ import { incorporate } from '../../utils/incorporate';
 import { isPlainObject } from '../../utils/is-plain-object';
 import { normalizePreloadRecord } from '../preloading/normalize-preload';
 import { TarnwickDatabaseQueryPreloader } from '../preloading/preloader';
-import { RecordNotFoundError } from '../record-not-found-error';
+import { recordNotFoundById } from '../record-not-found-error';
 import type { RecordClass } from '../record';
 import type { WhereHash } from '../types';
 import { TarnwickDatabaseQueryJoinTracker, type JoinPathEntry } from './join-tracker';
@@ -272,8 +272,7 @@ export class TarnwickDatabaseQueryModelClassQuery<
       .where({ [primaryKey]: id })
       .first();
 
-    if (!record)
-      throw new RecordNotFoundError(`Couldn't find ${modelClass.name} with '${primaryKey}'=${String(id)}`);
+    if (!record) throw recordNotFoundById(modelClass.name, primaryKey, id);
 
     return record;
   }
@@ -318,16 +317,21 @@ export class TarnwickDatabaseQueryModelClassQuery<
   }
 
   async first(): Promise<InstanceType<M> | null> {
+    const records = await this._firstQuery().toArray();
+
+    return records[0] ?? null;
+  }
+
+  /** The query `first()` runs: one row, by the class's orderable column. */
+  _firstQuery(): this {
     const modelClass = this.getModelClass();
     const options = this.getOptions();
-    const records = await this.clone()
+
+    return this.clone()
       .limit(1)
       .reorder(
         `${options.quoteTableName(modelClass.tableName())}.${options.quoteColumnName(modelClass.orderableColumn())}`,
-      )
-      .toArray();
-
-    return records[0] ?? null;
+      );
   }
 
   async last(): Promise<InstanceType<M> | null> {

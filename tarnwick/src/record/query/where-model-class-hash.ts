@@ -23,6 +23,11 @@ export interface WhereHashQuery {
 // No row can match; never written, it only turns a condition into "1=0" (or "1=1" for "notEq").
 const NO_MATCH = Symbol('no match');
 
+/** Whether a fitted value is one that no row can match, so that no value is written for it. */
+export function matchesNothing(value: unknown): boolean {
+  return value === NO_MATCH;
+}
+
 const TEXT_LIKE_TYPES = [
   'char',
   'varchar',

@@ -65,9 +65,10 @@ export class TarnwickDatabaseDriversSqliteNative extends TarnwickDatabaseDrivers
     this.connection = undefined;
   }
 
-  async _queryActual(sql: string): Promise<DriverRow[]> {
-    if (!this.connection || !this._sqliteModule) throw new Error('Not connected yet');
+  // The module's own promise goes back as it is: one wait less on every statement.
+  _queryActual(sql: string): Promise<DriverRow[]> {
+    if (!this.connection || !this._sqliteModule) return Promise.reject(new Error('Not connected yet'));
 
-    return await this._sqliteModule.query(this.connection, sql);
+    return this._sqliteModule.query(this.connection, sql);
   }
 }

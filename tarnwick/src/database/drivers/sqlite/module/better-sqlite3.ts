@@ -5,9 +5,7 @@ import Database from 'better-sqlite3';
 
 import { restArgsError } from '../../../../utils/rest-args-error';
 import type { SqliteModule, SqliteModuleDatabase, SqliteRow } from './index';
-
-// Prepared statements are kept per text; the framework sends the same few texts over and over.
-const STATEMENT_CACHE_SIZE = 100;
+import { SqliteStatementCache } from './statement-cache';
 
 /**
  * better-sqlite3 makes its errors with the error class of the first context that loaded it, so in any
@@ -38,46 +36,31 @@ function errorOfThisContext(error: unknown): unknown {
 
 export class TarnwickSqliteModuleBetterSqlite3Database implements SqliteModuleDatabase {
   readonly connection: Database.Database;
-  private readonly _statements = new Map<string, Database.Statement>();
+  // The framework writes its values into the statement text; statements of one shape share one
+  // prepared statement, with the text's values bound to it.
+  readonly statements = new SqliteStatementCache<Database.Statement>();
 
   constructor(connection: Database.Database) {
     this.connection = connection;
   }
 
   async closeAsync(): Promise<void> {
-    this._statements.clear();
+    this.statements.clear();
     this.connection.close();
   }
 
   run(sql: string): SqliteRow[] {
     try {
-      const statement = this._prepare(sql);
+      const { statement, values } = this.statements.resolve(sql, (text) => this.connection.prepare(text));
 
-      if (statement.reader) return statement.all() as SqliteRow[];
+      if (statement.reader) return statement.all(...values) as SqliteRow[];
 
-      statement.run();
+      statement.run(...values);
 
       return [];
     } catch (error) {
       throw errorOfThisContext(error);
     }
-  }
-
-  private _prepare(sql: string): Database.Statement {
-    const cached = this._statements.get(sql);
-
-    if (cached) return cached;
-
-    const statement = this.connection.prepare(sql);
-
-    if (this._statements.size >= STATEMENT_CACHE_SIZE) {
-      const oldest = this._statements.keys().next().value;
-
-      if (oldest !== undefined) this._statements.delete(oldest);
-    }
-    this._statements.set(sql, statement);
-
-    return statement;
   }
 }
 

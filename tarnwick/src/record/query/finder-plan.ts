@@ -1,0 +1,274 @@
+import { Logger } from '../../logger/logger';
+import { isPlainObject } from '../../utils/is-plain-object';
+import { classStateVersion } from '../class-state';
+import type { RecordClass } from '../record';
+import type { RecordDriver } from '../types';
+import { resolveColumnName } from './column-resolution';
+import { TarnwickDatabaseQueryModelClassQuery } from './model-class-query';
+import { TarnwickDatabaseQueryWhereModelClassHash, matchesNothing } from './where-model-class-hash';
+
+// The values a plan takes; any other (null, lists, hashes, dates, booleans) goes the ordinary way.
+type ValueKind = 'string' | 'number';
+
+// Finders with more conditions than this are rare enough to go the ordinary way.
+const MAX_KEYS = 8;
+
+/**
+ * The SELECT of the simplest finder (`findBy` of a where hash whose keys are columns of the class and
+ * whose values are texts or numbers) for one list of keys and kinds of value, as the ordinary query
+ * builder writes it, cut where the values go. A call then only quotes its values into those places.
+ */
+export class FinderPlan {
+  readonly columns: string[];
+  readonly pieces: string[];
+  readonly holeKeys: number[];
+  readonly fitting: TarnwickDatabaseQueryWhereModelClassHash;
+
+  constructor(args: {
+    columns: string[];
+    pieces: string[];
+    holeKeys: number[];
+    fitting: TarnwickDatabaseQueryWhereModelClassHash;
+  }) {
+    this.columns = args.columns;
+    this.pieces = args.pieces;
+    this.holeKeys = args.holeKeys;
+    this.fitting = args.fitting;
+  }
+
+  /** The statement for these values (in key order), or nothing when one of them needs the ordinary way. */
+  sql(modelClass: RecordClass, driver: RecordDriver, values: unknown[]): string | undefined {
+    const holes: string[] = [];
+
+    for (let index = 0; index < values.length; index++) {
+      const hole = holeText(this.fitting, modelClass, driver, this.columns[index], values[index]);
+
+      if (hole === undefined) return undefined;
+      holes.push(hole);
+    }
+
+    let sql = this.pieces[0];
+
+    for (let index = 0; index < this.holeKeys.length; index++) {
+      sql += holes[this.holeKeys[index]] + this.pieces[index + 1];
+    }
+
+    return sql;
+  }
+}
+
+/** A value as the where-hash piece writes it for the column; nothing when it would write no value. */
+function holeText(
+  fitting: TarnwickDatabaseQueryWhereModelClassHash,
+  modelClass: RecordClass,
+  driver: RecordDriver,
+  column: string,
+  value: unknown,
+): string | undefined {
+  const fitted = fitting._fittedValue(modelClass, column, value);
+
+  if (matchesNothing(fitted) || fitted === null || fitted === undefined || Array.isArray(fitted))
+    return undefined;
+
+  return String(driver.options().quote(fitted));
+}
+
+type Plans = Map<string, FinderPlan | null>;
+type ClassPlans = { version: number; byDriver: WeakMap<RecordDriver, Plans> };
+
+const plansByClass = new WeakMap<RecordClass, ClassPlans>();
+
+let sqlLogger: Logger | undefined;
+
+/** The logger of the model-class query, whose subject the fast path's "SQL:" lines carry too. */
+export function finderSqlLogger(): Logger {
+  sqlLogger ??= new Logger(TarnwickDatabaseQueryModelClassQuery);
+
+  return sqlLogger;
+}
+
+/**
+ * The plan and the values for a where hash, or nothing when the finder must go the ordinary way: an
+ * uninitialised class (the ordinary way raises its error), a hash that is no plain record, keys that are
+ * no columns, values other than texts and finite numbers.
+ */
+export function finderPlanFor(
+  modelClass: RecordClass,
+  driver: RecordDriver,
+  conditions: unknown,
+): { plan: FinderPlan; values: unknown[] } | undefined {
+  if (!isPlainObject(conditions)) return undefined;
+
+  const keys: string[] = [];
+  const values: unknown[] = [];
+  let signature = '';
+
+  for (const key in conditions) {
+    const value = conditions[key];
+    const kind = valueKind(value);
+
+    if (!kind || keys.length === MAX_KEYS) return undefined;
+
+    keys.push(key);
+    values.push(value);
+    signature += `${key}\u0000${kind}\u0000`;
+  }
+
+  if (keys.length === 0) return undefined;
+
+  let plan = plansOf(modelClass, driver).get(signature);
+
+  if (plan === undefined) {
+    plan = buildPlan(modelClass, driver, keys, values.map(valueKind) as ValueKind[]);
+    // Building asks the class for its columns and may set class state on the way: keep the plan
+    // under what holds after that.
+    plansOf(modelClass, driver).set(signature, plan);
+  }
+
+  return plan ? { plan, values } : undefined;
+}
+
+function valueKind(value: unknown): ValueKind | undefined {
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'number' && Number.isFinite(value)) return 'number';
+
+  return undefined;
+}
+
+// Plans hold the names and quoting of one class on one connection; any change of class state (columns
+// read again, a new table name) starts over.
+function plansOf(modelClass: RecordClass, driver: RecordDriver): Plans {
+  const version = classStateVersion();
+  let classPlans = plansByClass.get(modelClass);
+
+  if (!classPlans || classPlans.version !== version) {
+    classPlans = { version, byDriver: new WeakMap() };
+    plansByClass.set(modelClass, classPlans);
+  }
+
+  let plans = classPlans.byDriver.get(driver);
+
+  if (!plans) {
+    plans = new Map();
+    classPlans.byDriver.set(driver, plans);
+  }
+
+  return plans;
+}
+
+/** The ordinary builder's statement for `findBy(conditions)`, as the finder would send it. */
+export function ordinaryFindBySql(modelClass: RecordClass, conditions: Record<string, unknown>): string {
+  return modelClass._newQuery().clone().where(conditions)._firstQuery().toSql();
+}
+
+// Two sets of sample values, told apart from anything else in a statement.
+function sampleValue(kind: ValueKind, keyIndex: number, set: number): string | number {
+  if (kind === 'number') return 7_340_000_000 + keyIndex * 10 + set;
+
+  return `\u0001finder plan sample ${keyIndex}.${set}\u0001`;
+}
+
+/**
+ * Writes the statement twice with the ordinary builder, with two sets of sample values, cuts the first
+ * where its values stand and checks that the cut statement filled with the second set is the second
+ * statement. Anything else (a value written twice or not at all, a statement that changes with more than
+ * the values, a builder error) gives no plan, and such finders keep going the ordinary way.
+ */
+function buildPlan(
+  modelClass: RecordClass,
+  driver: RecordDriver,
+  keys: string[],
+  kinds: ValueKind[],
+): FinderPlan | null {
+  try {
+    const columns: string[] = [];
+
+    for (const key of keys) {
+      const column = resolveColumnName(modelClass, key);
+
+      if (!column) return null;
+      columns.push(column);
+    }
+
+    const samples = [0, 1].map((set) => keys.map((_key, index) => sampleValue(kinds[index], index, set)));
+    const statements = samples.map((values) =>
+      ordinaryFindBySql(modelClass, Object.fromEntries(keys.map((key, index) => [key, values[index]]))),
+    );
+    const query = modelClass._newQuery();
+    const fitting = new TarnwickDatabaseQueryWhereModelClassHash({ query, hash: {}, modelClass });
+    const holes = samples[0].map((value, index) =>
+      holeText(fitting, modelClass, driver, columns[index], value),
+    );
+
+    if (holes.some((hole) => hole === undefined)) return null;
+
+    const places = holes.map((hole) => {
+      const first = statements[0].indexOf(hole as string);
+
+      return first !== -1 && statements[0].indexOf(hole as string, first + 1) === -1 ? first : -1;
+    });
+
+    if (places.includes(-1)) return null;
+
+    const holeKeys = places.map((_place, index) => index).sort((left, right) => places[left] - places[right]);
+    const pieces: string[] = [];
+    let from = 0;
+
+    for (const keyIndex of holeKeys) {
+      pieces.push(statements[0].slice(from, places[keyIndex]));
+      from = places[keyIndex] + (holes[keyIndex] as string).length;
+    }
+    pieces.push(statements[0].slice(from));
+
+    const plan = new FinderPlan({ columns, pieces, holeKeys, fitting });
+
+    return plan.sql(modelClass, driver, samples[1]) === statements[1] ? plan : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * `findBy(conditions)` through the class's plan: the same statement, the same "SQL:" line and the same
+ * record as the ordinary way. Nothing when the finder must go the ordinary way, which then also raises
+ * whatever error belongs to it.
+ */
+export function findFirstByPlan<T extends RecordClass>(
+  modelClass: T,
+  conditions: unknown,
+): Promise<InstanceType<T> | null> | undefined {
+  if (!modelClass.isInitialized()) return undefined;
+
+  let driver: RecordDriver;
+
+  try {
+    driver = modelClass.connection();
+  } catch {
+    return undefined;
+  }
+
+  const found = finderPlanFor(modelClass, driver, conditions);
+  const sql = found?.plan.sql(modelClass, driver, found.values);
+
+  return sql === undefined ? undefined : runFinder(modelClass, driver, sql);
+}
+
+async function runFinder<T extends RecordClass>(
+  modelClass: T,
+  driver: RecordDriver,
+  sql: string,
+): Promise<InstanceType<T> | null> {
+  const rows = await driver.query(sql);
+
+  void finderSqlLogger().debug(() => ['SQL:', sql]);
+
+  const row = rows[0];
+
+  if (!row) return null;
+
+  const record = new modelClass() as InstanceType<T>;
+
+  record.loadExistingRecord(row);
+
+  return record;
+}
