@@ -22,15 +22,9 @@ describe('blaster pairing in the system-test build', () => {
     await browser?.close();
   });
 
-  it('offers the stubbed test gun, connects it and shows its battery gauge', async (context) => {
+  it('offers the stubbed test gun, connects it and shows its battery gauge', async () => {
     await withPage(browser, 'blaster-pairing', async (page, consoleErrors) => {
       await openApp(page, screenPath);
-
-      if (await page.getByTestId('placeholderScreen').isVisible()) {
-        context.skip('the pair-gun screen is still a placeholder');
-        return;
-      }
-
       await page.getByTestId(`${screenId}/header/hamburger`).click();
       await page.getByTestId(`${screenId}/blasterMenu/pairButton`).click();
 
