@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import { User } from '../models/user';
 import { readOptionValue, writeOptionValue, destroyAllOptions } from '../models/option';
+import { eventually } from '../platform/frontend-model/test-support/fake-backend';
 import { adoptSessionToken, currentSessionToken } from '../platform/frontend-model/transport';
 import { setSecureStore } from '../platform/secure-store';
 import { FakeSecureStore } from '../platform/secure-store/fake';
@@ -389,6 +390,108 @@ describe('setCurrentUser and clearCurrentUser', () => {
     expect(getCurrentUserState()).toEqual({ user: null, loaded: true });
     expect(disconnect).not.toHaveBeenCalled();
     expect(await currentSessionToken()).toBeNull();
+  });
+});
+
+describe('a clear that a sign-in overtakes', () => {
+  /** Holds the clear at its last row step, so that a sign-in can land while it is under way. */
+  function holdClearAtRememberMeToken() {
+    let release!: () => void;
+    let reached!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const held = new Promise<void>((resolve) => (reached = resolve));
+    const getItem = secureStore.getItem.bind(secureStore);
+
+    jest.spyOn(secureStore, 'getItem').mockImplementationOnce(async (key) => {
+      reached();
+      await released;
+
+      return getItem(key);
+    });
+
+    return { held, release };
+  }
+
+  it('keeps the newer session: its token, rows, remember-me token and websocket', async () => {
+    const clear = holdClearAtRememberMeToken();
+    const refresh = refreshCurrentUser();
+
+    (await backend.next('/users/current')).reply({});
+    await clear.held;
+
+    // The sign-in prompt's steps, while the check that found nobody is still clearing.
+    const signIn = (async () => {
+      const signInRequest = User.signIn({ email: bob.email, password: 'pw', rememberMe: true });
+
+      (await backend.next('/users/signIn')).reply({
+        user: bob,
+        sessionToken: 'new-session',
+        rememberMeToken: 'new-remember',
+      });
+      await signInRequest;
+      await setCurrentUser(bob);
+      await enableRememberMe('new-remember');
+      await User.connectWebsocket();
+    })();
+
+    await eventually(() => getCurrentUserState().user === bob, 'the sign-in to land');
+    clear.release();
+    await Promise.all([refresh, signIn]);
+
+    expect(getCurrentUserState()).toEqual({ user: bob, loaded: true });
+    expect(await currentSessionToken()).toBe('new-session');
+    expect(disconnect).not.toHaveBeenCalled();
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(await storedRows()).toEqual({
+      sessionUserId: bob.id,
+      sessionUserEmail: bob.email,
+      sessionUserUsername: '',
+      rememberMe: 'true',
+    });
+    expect(await secureStore.getItem('rememberMeToken')).toBe('new-remember');
+  });
+
+  it('still drops the token when no sign-in came, even after a refresh started meanwhile', async () => {
+    adoptSessionToken({ sessionToken: 'old-session' });
+
+    const clear = holdClearAtRememberMeToken();
+    const clearing = clearCurrentUser();
+
+    await clear.held;
+
+    const refresh = refreshCurrentUser();
+    const check = await backend.next('/users/current');
+
+    clear.release();
+    await clearing;
+    check.reply({});
+    await refresh;
+
+    expect(await currentSessionToken()).toBeNull();
+    expect(disconnect).toHaveBeenCalled();
+    expect(getCurrentUserState()).toEqual({ user: null, loaded: true });
+  });
+});
+
+describe('resetting for the next test', () => {
+  it('leaves a check still under way from before stale', async () => {
+    const stale = refreshCurrentUser();
+    const staleCheck = await backend.next('/users/current');
+
+    resetCurrentUserForTests();
+
+    const fresh = refreshCurrentUser();
+    const freshCheck = await backend.next('/users/current');
+
+    staleCheck.reply({ user: alice });
+    await stale;
+
+    expect(getCurrentUserState()).toEqual({ user: null, loaded: false });
+    expect(connect).not.toHaveBeenCalled();
+
+    freshCheck.reply({ user: bob });
+    await expect(fresh).resolves.toEqual(bob);
+    expect(getCurrentUserState()).toEqual({ user: bob, loaded: true });
   });
 });
 

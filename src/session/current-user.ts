@@ -16,6 +16,10 @@ export type CurrentUserState = { user: SessionUser | null; loaded: boolean };
 
 const currentUserStatus: CurrentUserState = { user: null, loaded: false };
 let currentUserGeneration = 0;
+// The generation of the latest sign-in: a clear it overtook must leave the new session's token alone.
+let signInGeneration = 0;
+// The row removals of the clears under way.
+let clearingRows: Promise<void> = Promise.resolve();
 let restoring = false;
 let refreshUnderWay: { generation: number; result: Promise<SessionUser | null> } | null = null;
 
@@ -40,26 +44,35 @@ export function getCurrentUserState(): CurrentUserState {
 }
 
 export async function setCurrentUser(user: SessionUser): Promise<void> {
-  currentUserGeneration += 1;
+  signInGeneration = ++currentUserGeneration;
   // The sign-in's own reply has already set the session token; older replies must not replace it.
   supersedeSessionTokenReplies();
   change(user, true);
+  // A clear under way would otherwise remove this session's rows and remember-me token after they land.
+  await clearingRows;
   // Only a sign-out or another sign-in makes the rows stale; a refresh that merely started may still fail.
   await storeUser(user, () => currentUserStatus.user?.id === user.id);
 }
 
 export async function clearCurrentUser(): Promise<void> {
-  currentUserGeneration += 1;
+  const generation = ++currentUserGeneration;
+  const overtakenBySignIn = () => signInGeneration > generation;
+
   // A sign-in reply still on its way (a remember-me trade of a refresh) must not sign the player in again.
   supersedeSessionTokenReplies();
   change(null, true);
 
+  const clearing = clearStoredSession();
+
+  clearingRows = clearingRows.then(() => clearing).catch(() => undefined);
+
   try {
-    await clearStoredSession();
-    User.disconnectWebsocket();
+    await clearing;
+    if (!overtakenBySignIn()) User.disconnectWebsocket();
   } finally {
-    // Last, so that nothing the sign-out overtook can leave a session token behind.
-    await dropSessionToken();
+    // Last, so that nothing the sign-out overtook can leave a session token behind; a sign-in that
+    // came meanwhile brought a token of its own.
+    if (!overtakenBySignIn()) await dropSessionToken();
   }
 }
 
@@ -171,7 +184,9 @@ export async function restoreCurrentUser(): Promise<void> {
 }
 
 export function resetCurrentUserForTests(): void {
-  currentUserGeneration = 0;
+  // The generation counts on, so that a check still under way from before stays overtaken.
+  currentUserGeneration += 1;
+  clearingRows = Promise.resolve();
   restoring = false;
   refreshUnderWay = null;
   currentUserStatus.user = null;
