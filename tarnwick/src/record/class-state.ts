@@ -27,12 +27,34 @@ function ownState(owner: object): StateRecord {
   return state;
 }
 
+// What each class found along its chain, worked out again after any write.
+const foundByClass = new WeakMap<object, { version: number; found: Map<string, unknown> }>();
+
 /** The nearest value along the class chain, or undefined. */
 export function inheritedClassState<T>(owner: object, key: string): T | undefined {
+  let found = foundByClass.get(owner);
+
+  if (!found || found.version !== stateVersion) {
+    found = { version: stateVersion, found: new Map() };
+    foundByClass.set(owner, found);
+  }
+
+  const known = found.found.get(key);
+
+  if (known !== undefined || found.found.has(key)) return known as T | undefined;
+
+  const value = walkClassChain(owner, key);
+
+  found.found.set(key, value);
+
+  return value as T | undefined;
+}
+
+function walkClassChain(owner: object, key: string): unknown {
   for (let current: object | null = owner; current; current = Object.getPrototypeOf(current)) {
     const state = statesByClass.get(current);
 
-    if (state && Object.prototype.hasOwnProperty.call(state, key)) return state[key] as T;
+    if (state && Object.prototype.hasOwnProperty.call(state, key)) return state[key];
   }
 
   return undefined;

@@ -248,8 +248,8 @@ export class TarnwickDatabaseRecord {
     return toSqliteBoolean(value);
   }
 
-  async save(): Promise<void> {
-    await saveRecord(this);
+  save(): Promise<void> {
+    return saveRecord(this);
   }
 
   /** Saves changed belongs-to records before the row is written, so it holds their keys. */
@@ -358,8 +358,8 @@ export class TarnwickDatabaseRecord {
     return this.getModelClass().connection();
   }
 
-  async destroy(): Promise<void> {
-    await destroyRow(this);
+  destroy(): Promise<void> {
+    return destroyRow(this);
   }
 
   // Most records have no callback for most moments of their life; those steps are skipped at once.
@@ -472,8 +472,8 @@ export class TarnwickDatabaseRecord {
     return belongsToChanges(this);
   }
 
-  async _createNewRecord(): Promise<void> {
-    await createRow(this);
+  _createNewRecord(): Promise<void> {
+    return createRow(this);
   }
 
   _normalizeDateValuesForWrite(data: Row): void {
@@ -487,8 +487,8 @@ export class TarnwickDatabaseRecord {
     }
   }
 
-  async _updateRecordWithChanges(): Promise<void> {
-    await updateRowWithChanges(this);
+  _updateRecordWithChanges(): Promise<void> {
+    return updateRowWithChanges(this);
   }
 
   id(): unknown {
@@ -525,8 +525,8 @@ export class TarnwickDatabaseRecord {
     this._isNewRecord = flag;
   }
 
-  async _reloadWithId(id: unknown): Promise<void> {
-    await reloadWithId(this, id);
+  _reloadWithId(id: unknown): Promise<void> {
+    return reloadWithId(this, id);
   }
 
   async reload(): Promise<void> {
