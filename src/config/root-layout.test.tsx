@@ -33,7 +33,7 @@ import {
 } from '../settings';
 import { darkColors, lightColors } from '../theme/colors';
 import { appConfiguration } from './app-configuration';
-import { declaredRoutes, onInitialize, RootLayout } from './root-layout';
+import { declaredRoutes, defaultOptionRoutes, onInitialize, RootLayout } from './root-layout';
 
 type Gate = { promise: Promise<void>; open(): void; fail(error: Error): void };
 
@@ -121,7 +121,9 @@ const routes = (): Parameters<typeof renderRouter>[0] => {
     '+not-found': require('../../app/+not-found').default,
   };
 
-  for (const name of declaredRoutes) files[name] = require(`../../app/${name}`).default;
+  for (const name of [...declaredRoutes, ...defaultOptionRoutes]) {
+    files[name] = require(`../../app/${name}`).default;
+  }
 
   return files;
 };

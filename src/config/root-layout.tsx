@@ -54,6 +54,9 @@ export const declaredRoutes = [
   'blank',
 ] as const;
 
+/** Routes declared after "+not-found" that keep the navigator's default options. */
+export const defaultOptionRoutes = ['games/[id]/map', 'game-map'] as const;
+
 const headerHidden = { headerShown: false };
 
 /** The system-test reset: a device as on its first start, nobody signed in. */
@@ -191,6 +194,9 @@ class AppStartShape extends ShapeComponent<AppStartProps, AppStartState> {
                       <Stack.Screen key={name} name={name} options={headerHidden} />
                     ))}
                     <Stack.Screen name="+not-found" />
+                    {defaultOptionRoutes.map((name) => (
+                      <Stack.Screen key={name} name={name} />
+                    ))}
                   </Stack>
                   <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
                 </View>

@@ -20,7 +20,7 @@ import {
   teamScaleRadiusMeters,
   type MapGeometry,
 } from './tactical-map-projection';
-import { HOME, mapPlayer, mateAt, me, placeFrom } from './test-support/map-players';
+import { mapPlayer, mateAt, me } from './test-support/map-players';
 
 useAppTranslations();
 
@@ -177,10 +177,6 @@ describe('the preview markers', () => {
       ['Ann', 0, false],
     ]);
     expect(markers[1].left).toBeCloseTo(140 + 96 - 22, 6);
-  });
-
-  it('places a teammate exactly where the test helper puts it', () => {
-    expect(placeFrom(0, 0)).toEqual(HOME);
   });
 });
 

@@ -1,0 +1,3 @@
+import { GameMap } from '../../../src/screens/map/game-map-screen';
+
+export default GameMap;
