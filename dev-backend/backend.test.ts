@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -25,6 +26,30 @@ it('keeps its data in the data folder across restarts, migrating only once', asy
   } finally {
     fs.rmSync(dataDirectory, { recursive: true, force: true });
   }
+});
+
+it('rejects a port that is taken with an error naming it, and leaves the port free for a later start', async () => {
+  const holder = net.createServer();
+
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+
+  const { port } = holder.address() as AddressInfo;
+
+  try {
+    const start = startDevBackend({ memory: true, port });
+
+    await expect(start).rejects.toThrow(
+      `The dev backend cannot listen on 127.0.0.1:${port}: the port is taken`,
+    );
+    await expect(start).rejects.toMatchObject({ code: 'EADDRINUSE', port });
+  } finally {
+    await new Promise((resolve) => holder.close(resolve));
+  }
+
+  const backend = await startDevBackend({ memory: true, port });
+
+  expect((await post(backend, '/users/current')).body).toEqual({});
+  await backend.stop();
 });
 
 it('prints where it listens and stops cleanly on SIGTERM', async () => {

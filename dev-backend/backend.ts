@@ -42,11 +42,27 @@ export type RunningDevBackend = {
   stop(): Promise<void>;
 };
 
+/** A taken port keeps its code and port, so callers can tell it from other failures. */
+function listenError(error: NodeJS.ErrnoException, host: string, port: number): Error {
+  if (error.code !== 'EADDRINUSE') return error;
+
+  const where = host.includes(':') ? `[${host}]:${port}` : `${host}:${port}`;
+
+  return Object.assign(new Error(`The dev backend cannot listen on ${where}: the port is taken`), {
+    code: error.code,
+    port,
+    cause: error,
+  });
+}
+
 function listen(server: Server, host: string, port: number): Promise<AddressInfo> {
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    const fail = (error: NodeJS.ErrnoException) => reject(listenError(error, host, port));
+
+    server.once('error', fail);
     server.listen(port, host, () => {
-      server.off('error', reject);
+      server.off('error', fail);
+      server.on('error', (error) => console.error('Dev backend HTTP server failed:', error));
       resolve(server.address() as AddressInfo);
     });
   });

@@ -37,7 +37,7 @@ function webPortFromEnvironment() {
   return port;
 }
 
-// The dev backend reports a taken port only as a stack trace, so the port is tried first.
+// Tried first, so that a taken port is found before the backend opens its database.
 function ensurePortFree(port, host = '127.0.0.1') {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();

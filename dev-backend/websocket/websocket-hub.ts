@@ -92,6 +92,8 @@ export class WebsocketHub {
       maxPayload: MAX_FRAME_BYTES,
     });
     this.server.on('connection', (socket) => this.accept(socket));
+    // The HTTP server's own errors (a taken port among them) come here too; its owner handles them.
+    this.server.on('error', () => undefined);
     this.idleCheck = setInterval(() => this.dropIdle(), IDLE_LIMIT_MS / 3);
     // The check alone must not keep the process alive.
     (this.idleCheck as { unref?: () => void }).unref?.();
