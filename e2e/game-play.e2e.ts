@@ -107,6 +107,12 @@ describe('the play screen in the web build', () => {
     await withPage(browser, 'game-play', async (page, consoleErrors) => {
       await page.context().grantPermissions(['geolocation']);
       await page.context().setGeolocation({ latitude: 55.6761, longitude: 12.5683, accuracy: 8 });
+      // A browser that offers Web Bluetooth plays with a blaster, so the display shows its ammunition.
+      await page.addInitScript(() => {
+        (
+          globalThis as { __kestruneDeviceCapabilitiesOverride?: unknown }
+        ).__kestruneDeviceCapabilitiesOverride = { hasWebBluetooth: true };
+      });
       await openApp(page, `/games/${encodeURIComponent(gameId)}/play`);
 
       await page.getByTestId('signInPrompt/emailInput').fill(wren.email);

@@ -228,6 +228,16 @@ describe('GamePlay display', () => {
 
     fireEvent.press(screen.getByTestId(id('mapOverlayCloseButton')));
     expect(shown(id('mapOverlay'))).toBe(false);
+
+    // A long press that ends as the finger lifts: the toolkit reports no press, the next tap opens the map.
+    fireEvent(screen.getByTestId(id('openMapButton')), 'longPress');
+    fireEvent(screen.getByTestId(id('openMapButton')), 'pressOut');
+    expect(shown(id('mapOverlay'))).toBe(true);
+    await settleFor(100);
+    expect(route()).toBeNull();
+    fireEvent.press(screen.getByTestId(id('openMapButton')));
+    await until('the map opens', () => route() !== null);
+    expect(route()).toMatch(new RegExp(`^map /games/${gameId}/map `));
   }, 30000);
 
   it.each([

@@ -43,7 +43,7 @@ class GamePlayTopCardsShape extends ShapeComponent<GamePlayTopCardsProps> {
 
   renderScoreboard() {
     return (
-      <View style={styles.card} testID={this.id('teamScoreboardCard')}>
+      <View style={cardStyle(this.p.wide)} testID={this.id('teamScoreboardCard')}>
         <Text style={styles.cardTitle} testID={this.id('teamScoreboardTitle')}>
           {translate('Teams')}
         </Text>
@@ -67,7 +67,7 @@ class GamePlayTopCardsShape extends ShapeComponent<GamePlayTopCardsProps> {
     const { game, timerLabel, urgentTimer } = this.p;
 
     return (
-      <View style={styles.card} testID={this.id('statusCard')}>
+      <View style={cardStyle(this.p.wide)} testID={this.id('statusCard')}>
         <Text style={gameTimerStyle(urgentTimer)} testID={this.id('timerValue')}>
           {timerLabel}
         </Text>
@@ -85,7 +85,7 @@ class GamePlayTopCardsShape extends ShapeComponent<GamePlayTopCardsProps> {
     const { game, gamePlayer, spectator } = this.p;
 
     return (
-      <View style={styles.card} testID={this.id('playerCard')}>
+      <View style={cardStyle(this.p.wide)} testID={this.id('playerCard')}>
         <Text style={styles.cardTitle} testID={this.id('playerCardTitle')}>
           {spectator ? translate('Spectator Status') : translate('Your Loadout')}
         </Text>
@@ -148,16 +148,20 @@ export function teamScoreboardDotStyle(teamNumber: number) {
   }));
 }
 
-const styles = StyleSheet.create({
-  card: {
+/** Equal shares side by side in the wide layout; stacked at their own height in the narrow one. */
+function cardStyle(wide: boolean) {
+  return cachedStyle('gamePlay.topCard', [wide], () => ({
     backgroundColor: ColorPalette.surface,
     borderColor: ColorPalette.primaryAlpha22,
     borderRadius: 16,
     borderWidth: 1,
-    flex: 1,
     gap: 8,
     padding: 14,
-  },
+    ...(wide ? { flex: 1 } : {}),
+  }));
+}
+
+const styles = StyleSheet.create({
   cardTitle: { color: ColorPalette.primary, fontSize: 15, fontWeight: '700' },
   scoreRow: { alignItems: 'center', flexDirection: 'row', gap: 8 },
   line: { color: ColorPalette.textBody, fontSize: 14 },

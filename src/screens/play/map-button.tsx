@@ -13,7 +13,11 @@ type MapButtonProps = {
   onLongPress: () => void;
 };
 
-/** The round "N / MAP" button in the corner. */
+/**
+ * The round "N / MAP" button in the corner. The screen ignores the first press reported after a long
+ * press; the toolkit reports none when a long press ends, so the button reports that release itself,
+ * and the player's next tap opens the map.
+ */
 class MapButtonShape extends ShapeComponent<MapButtonProps> {
   static props = {
     screenTestID: prop.string.isRequired,
@@ -21,11 +25,32 @@ class MapButtonShape extends ShapeComponent<MapButtonProps> {
     onLongPress: prop.func.isRequired,
   };
 
+  private longPressing = false;
+
+  onLongPress() {
+    this.longPressing = true;
+    this.p.onLongPress();
+  }
+
+  onPressOut() {
+    if (!this.longPressing) return;
+
+    this.longPressing = false;
+    this.p.onPress();
+  }
+
   render() {
     const id = `${this.p.screenTestID}/openMapButton`;
+    const { tt } = this;
 
     return (
-      <Pressable onLongPress={this.p.onLongPress} onPress={this.p.onPress} style={styles.button} testID={id}>
+      <Pressable
+        onLongPress={tt.onLongPress}
+        onPress={this.p.onPress}
+        onPressOut={tt.onPressOut}
+        style={styles.button}
+        testID={id}
+      >
         <Text style={styles.icon} testID={`${id}Icon`}>
           {translate('N')}
         </Text>

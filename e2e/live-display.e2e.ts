@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { openApp, unexpectedConsoleErrors } from './support/app';
+import { launchBrowser, withPage } from './support/browser';
+
+const password = 'correct horse battery';
+const home = { latitude: 55.6761, longitude: 12.5683 };
+// About 30 m east of home.
+const east = { latitude: 55.6761, longitude: 12.5683 + 30 / (111320 * Math.cos((55.6761 * Math.PI) / 180)) };
+// About 40 m north of home.
+const north = { latitude: 55.6761 + 40 / 111320, longitude: 12.5683 };
+
+type Account = { id: string; email: string; token: string };
+type Attributes = Record<string, unknown>;
+
+async function post(path: string, body: Attributes, token: string | null = null): Promise<Attributes> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  const response = await fetch(`${process.env.KESTRUNE_E2E_BACKEND_URL}${path}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json()) as Attributes;
+
+  assert.equal(response.status, 200, `${path}: ${JSON.stringify(reply)}`);
+
+  return reply;
+}
+
+async function signUp(name: string): Promise<Account> {
+  const email = `${name.toLowerCase()}-display-${process.pid}-${Date.now()}@example.test`;
+  const reply = await post('/users/signUp', {
+    email,
+    username: name,
+    password,
+    confirmPassword: password,
+    rememberMe: false,
+  });
+
+  return { id: (reply.user as { id: string }).id, email, token: reply.sessionToken as string };
+}
+
+async function playerOf(account: Account, gameId: string): Promise<Attributes> {
+  const reply = await post('/game-players/index', { where: { gameId, userId: account.id } }, account.token);
+
+  return (reply.models as { attributes: Attributes }[])[0].attributes;
+}
+
+async function relayPosition(account: Account, gameId: string, place: typeof home, heading: number) {
+  const player = await playerOf(account, gameId);
+
+  await post(
+    `/game-players/${String(player.id)}/updateLocation`,
+    { accuracy: 5, heading, ...place, timestamp: new Date().toISOString() },
+    account.token,
+  );
+}
+
+/** A running game of Ann's with the others joined, in teams 1, 2, 1, 2 by join order. */
+async function runningGame(ann: Account, others: Account[]): Promise<string> {
+  const created = await post(
+    '/games/create',
+    { attributes: { name: 'Harbour Sweep', healthPoints: 100, timeLimitSeconds: 600 } },
+    ann.token,
+  );
+  const gameId = String((created.model as { attributes: Attributes }).attributes.id);
+
+  for (const other of others) await post(`/games/${gameId}/join`, {}, other.token);
+  await post(`/games/${gameId}/start`, {}, ann.token);
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const found = await post(`/games/${gameId}/find`, {}, ann.token);
+
+    if ((found.model as { attributes: Attributes }).attributes.status === 'running') return gameId;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+
+  throw new Error('The game never started running');
+}
+
+async function textOf(page: Page, testID: string): Promise<string> {
+  const element = page.getByTestId(testID).last();
+
+  await element.waitFor();
+
+  return (await element.textContent()) ?? '';
+}
+
+describe('the live display and the game map in the web build', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('shows the running game, a hit with its direction, and the team on the map', async (context) => {
+    if (!process.env.KESTRUNE_E2E_BACKEND_URL) {
+      context.skip('no dev backend in this run');
+      return;
+    }
+
+    const [ann, wren, cy, di] = [
+      await signUp('Ann'),
+      await signUp('Wren'),
+      await signUp('Cy'),
+      await signUp('Di'),
+    ];
+    const gameId = await runningGame(ann, [wren, cy, di]);
+    const annGun = Number((await playerOf(ann, gameId)).gunId);
+    const wrenPlayer = await playerOf(wren, gameId);
+
+    await relayPosition(wren, gameId, home, 0);
+    await relayPosition(ann, gameId, east, 270);
+    await relayPosition(di, gameId, north, 180);
+
+    await withPage(browser, 'live-display', async (page, consoleErrors) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ ...home, accuracy: 5 });
+      await openApp(page, `/games/${encodeURIComponent(gameId)}/play`);
+      await page.getByTestId('signInPrompt/emailInput').fill(wren.email);
+      await page.getByTestId('signInPrompt/passwordInput').fill(password);
+      await page.getByTestId('signInPrompt/submitButton').click();
+
+      assert.equal(await textOf(page, 'gamePlayScreen/title'), 'Harbour Sweep');
+      assert.equal(await textOf(page, 'gamePlayScreen/subtitle'), 'Match in progress');
+      assert.equal(await textOf(page, 'gamePlayScreen/teamScoreboardItem-1/label'), 'Team 1: 2 alive');
+      assert.equal(await textOf(page, 'gamePlayScreen/teamScoreboardItem-2/label'), 'Team 2: 2 alive');
+      assert.match(await textOf(page, 'gamePlayScreen/timerValue'), /^Timer: (10:00|09:\d\d)$/);
+      assert.equal(await textOf(page, 'gamePlayScreen/connectionIndicatorLabel'), 'ONLINE');
+      assert.equal(await textOf(page, 'gamePlayScreen/openMapButtonText'), 'MAP');
+      // The window is wide: the sidebar draws the team mate north of the player.
+      assert.equal(await textOf(page, 'gamePlayScreen/mapSidebar/markerLabel-1'), 'Di');
+      assert.equal(await textOf(page, 'gamePlayScreen/mapSidebar/markerDistance-1'), '40m');
+
+      // Wren's own phone reports the hit its blaster sensed; the screen learns of it from the backend.
+      await post(
+        `/game-players/${String(wrenPlayer.id)}/reportHit`,
+        { damage: 10, shooterGunId: annGun, weaponId: '1' },
+        wren.token,
+      );
+      assert.equal(await textOf(page, 'gamePlayScreen/damagePopup-d1/text'), '-10 HP');
+      await page.getByTestId('gamePlayScreen/hitDirectionIndicatorRight').waitFor();
+      assert.equal(await textOf(page, 'gamePlayScreen/healthBarValue'), 'Health: 90 HP');
+
+      await page.getByTestId('gamePlayScreen/openMapButton').click();
+      await page.waitForURL((url) => url.pathname === `/games/${gameId}/map`);
+
+      assert.equal(await textOf(page, 'gameMapScreen/title'), 'Harbour Sweep');
+      assert.equal(await textOf(page, 'gameMapScreen/zoomValue'), 'Zoom Radius: 40m');
+      assert.equal(await textOf(page, 'gameMapScreen/mapMarkerLabel-1'), 'Di');
+      assert.equal(await textOf(page, 'gameMapScreen/playerListItem-1/name'), 'You');
+      assert.equal(await textOf(page, 'gameMapScreen/playerListItem-2/name'), 'Di');
+
+      await page.getByTestId('gameMapScreen/zoomOutButton').click();
+      assert.equal(await textOf(page, 'gameMapScreen/zoomValue'), 'Zoom Radius: 80m');
+      await page.getByTestId('gameMapScreen/mapCanvas').hover();
+      await page.keyboard.down('Control');
+      await page.mouse.wheel(0, -100);
+      await page.keyboard.up('Control');
+      assert.equal(await textOf(page, 'gameMapScreen/zoomValue'), 'Zoom Radius: 62m');
+
+      await page.getByTestId('gameMapScreen/backToHudButton').click();
+      await page.waitForURL((url) => url.pathname === `/games/${gameId}/play`);
+      await page.getByTestId('gamePlayScreen/teamScoreboardCard').last().waitFor();
+
+      assert.deepEqual(unexpectedConsoleErrors(consoleErrors), []);
+    });
+  });
+});
