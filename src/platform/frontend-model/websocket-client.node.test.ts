@@ -211,3 +211,48 @@ describe('losing the connection', () => {
     await eventually(() => frameTypes().includes('subscribe'), 'the resubscribe');
   });
 });
+
+describe('a socket the backend closes at one of its limits', () => {
+  const resubscribed = () =>
+    eventually(() => backend.subscribedChannels().includes('frontend-models:GamePlayer'), 'resubscribed');
+
+  it.each([
+    [4001, 'Slow consumer: more than 1048576 bytes waiting to be sent'],
+    [4003, 'Too many frames: at most 50 a second'],
+    [1009, 'Message too big'],
+  ])('reconnects after close code %i and subscribes again', async (code, reason) => {
+    await listen(GamePlayer, () => undefined);
+
+    const connections = backend.connections;
+
+    backend.closeSockets(code, reason);
+    await eventually(() => backend.connections === connections + 1, 'a new socket');
+    await resubscribed();
+    expect(FrontendModelBase.websocketState()).toMatchObject({ isOpen: true, disconnectedSince: null });
+  });
+
+  it('stays closed after close code 4002, as a newer socket took its place, until asked to connect', async () => {
+    await listen(GamePlayer, () => undefined);
+
+    const connections = backend.connections;
+    const before = Date.now();
+
+    backend.closeSockets(4002, 'Too many sockets for this session: at most 8');
+    await eventually(() => FrontendModelBase.websocketState().disconnectedSince !== null, 'the loss');
+    expect(FrontendModelBase.websocketState()).toEqual({
+      isOpen: false,
+      hasClient: false,
+      listenerCount: 1,
+      disconnectedSince: expect.any(Number),
+    });
+    expect(FrontendModelBase.websocketState().disconnectedSince).toBeGreaterThanOrEqual(before);
+
+    // Past the first reconnection delay.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(backend.connections).toBe(connections);
+
+    await FrontendModelBase.connectWebsocket();
+    await resubscribed();
+    expect(FrontendModelBase.websocketState()).toMatchObject({ isOpen: true, disconnectedSince: null });
+  });
+});

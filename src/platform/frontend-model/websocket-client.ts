@@ -14,6 +14,9 @@ const CONNECT_TIMEOUT_MS = 10000;
 const PING_INTERVAL_MS = 25000;
 const FIRST_RECONNECT_DELAY_MS = 500;
 const MAX_RECONNECT_DELAY_MS = 30000;
+// The backend closes a session's oldest socket with it when a newer one takes its place; reconnecting
+// would in turn close the oldest of the others, and so on round every open page.
+const REPLACED_CLOSE_CODE = 4002;
 
 export class FrontendModelWebsocketSubscriptionError extends Error {
   constructor(channel: string, errors: CommandError[]) {
@@ -160,14 +163,22 @@ export class FrontendModelWebsocketClient {
     socket.onerror = () => {
       if (this.socket === socket) this.closeSocket(socket, new Error('Websocket connection failed'), 4000);
     };
-    socket.onclose = () => {
-      if (this.socket === socket) this.closeSocket(socket, new Error('Websocket closed'), null);
+    socket.onclose = (event) => {
+      if (this.socket !== socket) return;
+
+      const code = (event as { code?: unknown } | null)?.code;
+
+      if (code === REPLACED_CLOSE_CODE) {
+        this.closeSocket(socket, new Error('Websocket replaced by a newer one of the session'), null, false);
+      } else {
+        this.closeSocket(socket, new Error('Websocket closed'), null);
+      }
     };
 
     return promise;
   }
 
-  private closeSocket(socket: WebSocketLike, error: Error, code: number | null): void {
+  private closeSocket(socket: WebSocketLike, error: Error, code: number | null, reconnect = true): void {
     if (this.socket !== socket) return;
 
     this.socket = null;
@@ -197,12 +208,13 @@ export class FrontendModelWebsocketClient {
       }
     }
 
-    if (this.wanted) this.connectionLost();
+    if (this.wanted) this.connectionLost(reconnect);
   }
 
-  private connectionLost(): void {
+  /** Marks the loss; without `reconnect` only the next `connect` opens a socket again. */
+  private connectionLost(reconnect = true): void {
     if (this.disconnectedSince === null) this.disconnectedSince = Date.now();
-    if (!this.wanted || this.reconnectTimer) return;
+    if (!reconnect || !this.wanted || this.reconnectTimer) return;
 
     const delay = Math.min(MAX_RECONNECT_DELAY_MS, FIRST_RECONNECT_DELAY_MS * 2 ** this.reconnectAttempt);
 

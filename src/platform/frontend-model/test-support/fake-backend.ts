@@ -59,6 +59,12 @@ export class FakeBackend {
     }
   }
 
+  /** Closes every socket with the code and reason, as a backend does at one of its limits. */
+  closeSockets(code: number, reason: string): void {
+    for (const socket of this.sockets.keys()) socket.close(code, reason);
+    this.sockets.clear();
+  }
+
   /** Cuts every socket without a closing handshake, like a lost network. */
   dropSockets(): void {
     for (const socket of this.sockets.keys()) socket.terminate();
