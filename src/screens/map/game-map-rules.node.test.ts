@@ -3,6 +3,7 @@ import { useAppTranslations } from '../play/test-support/locale';
 import {
   compassModeLabel,
   defaultZoomRadiusMeters,
+  gamePlayPath,
   headingDegreesFromOrientationEvent,
   isPinchDistance,
   normalizeHeadingDegrees,
@@ -199,5 +200,11 @@ describe('the own team', () => {
       bo: Date.UTC(2025, 0, 1, 12, 0, 20),
     });
     expect(teammateDamageTimestampsByPlayerId(events, null, players)).toEqual({});
+  });
+});
+
+describe('the way back', () => {
+  it('puts the game id into the play route as one path segment', () => {
+    expect(gamePlayPath('g 1/2?x')).toBe('/games/g%201%2F2%3Fx/play');
   });
 });
