@@ -33,21 +33,28 @@ describe('start-up in the web build', () => {
     });
   });
 
-  it('keeps a setting written through the test object across a reload', async () => {
+  it('keeps settings written through the test object across reloads', async () => {
+    type Stored = { hudOpacity: number; uiSounds: boolean };
+
     await withPage(browser, 'startup-setting-reload', async (page) => {
+      const reloadAndGet = async () => {
+        await page.reload();
+        await waitForAppStart(page);
+
+        return await callTestObject<Stored>(page, 'kestruneSettingsPreferences', 'get');
+      };
+
       await openApp(page, '/');
       await callTestObject(page, 'kestruneSettingsPreferences', 'set', { hudOpacity: 40 });
 
-      await page.reload();
-      await waitForAppStart(page);
+      assert.equal((await reloadAndGet()).hudOpacity, 40);
 
-      const preferences = await callTestObject<{ hudOpacity: number }>(
-        page,
-        'kestruneSettingsPreferences',
-        'get',
-      );
+      // A change made after a reload, over the kept journal of the last session, is kept in turn.
+      await callTestObject(page, 'kestruneSettingsPreferences', 'set', { hudOpacity: 55, uiSounds: false });
 
-      assert.equal(preferences.hudOpacity, 40);
+      const preferences = await reloadAndGet();
+
+      assert.deepEqual([preferences.hudOpacity, preferences.uiSounds], [55, false]);
     });
   });
 

@@ -1,4 +1,4 @@
-import { readOptionValue, writeOptionValue } from '../models/option';
+import { Option, writeOptionValue } from '../models/option';
 import { getDeviceLocalization, languageOf } from '../platform/localization';
 import {
   baseDefaults,
@@ -32,15 +32,24 @@ export async function persistField(field: string, value: unknown): Promise<void>
   await writeOptionValue(settingsOptionKey(field), JSON.stringify(value));
 }
 
+/** The stored texts of the settings fields by option key, read in one query; a key without a row is absent. */
+async function readStoredSettingsTexts(): Promise<Map<string, string | null>> {
+  const keys = settingsPreferencesFields.map((field) => settingsOptionKey(field));
+  const rows = await Option.where({ key: keys }).pluck('key', 'value');
+
+  return new Map(rows as Array<[string, string | null]>);
+}
+
 /** Loads the settings once per process; later calls give the cache at once. */
 export async function initializeSettingsPreferences(): Promise<SettingsPreferences> {
   if (isSettingsPreferencesLoaded()) return getCachedSettingsPreferences();
 
+  const storedTexts = await readStoredSettingsTexts();
   const preferences: SettingsPreferences = { ...baseDefaults };
   let storedLanguageFound = false;
 
   for (const field of settingsPreferencesFields) {
-    const text = await readOptionValue(settingsOptionKey(field));
+    const text = storedTexts.get(settingsOptionKey(field));
 
     if (text === null || text === undefined) continue;
 

@@ -94,6 +94,26 @@ describe('settings preferences storage', () => {
       expect(listener).toHaveBeenCalledWith(loaded);
     });
 
+    it('reads every stored field in one statement, leaving other rows and null values aside', async () => {
+      await writeOptionValue('settings.language', '"da"');
+      await writeOptionValue('settings.hudOpacity', null);
+      await writeOptionValue('settings.uiSounds', 'false');
+      await writeOptionValue('settings.notAField', '"kept out"');
+      await writeOptionValue('sessionUserId', 'user-1');
+      const query = jest.spyOn(queryDriver(), 'query');
+
+      try {
+        expect(await initializeSettingsPreferences()).toEqual({
+          ...baseDefaults,
+          language: 'da',
+          uiSounds: false,
+        });
+        expect(query).toHaveBeenCalledTimes(1);
+      } finally {
+        query.mockRestore();
+      }
+    });
+
     it('loads once, and again after the cache is reset', async () => {
       const first = await initializeSettingsPreferences();
       await writeOptionValue('settings.hudOpacity', '40');
