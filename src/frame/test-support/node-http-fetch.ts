@@ -1,13 +1,18 @@
 import http from 'node:http';
 
 type FetchInit = { method?: string; headers?: Record<string, string>; body?: string };
+type FetchReply = { status: number; text(): Promise<string>; json(): Promise<unknown> };
+
+let pending = 0;
 
 /**
- * The little of `fetch` that the remote-model client uses, on Node's own HTTP client: the React Native
- * test environment replaces the global `fetch` with one that needs a phone.
+ * The little of `fetch` the remote-model client and the test players use, on Node's own HTTP client:
+ * the React Native test environment replaces the global `fetch` with one that needs the phone.
  */
-export function nodeHttpFetch(url: string, init: FetchInit = {}) {
-  return new Promise<{ status: number; text(): Promise<string> }>((resolve, reject) => {
+export function nodeHttpFetch(url: string, init: FetchInit = {}): Promise<FetchReply> {
+  pending += 1;
+
+  const reply = new Promise<FetchReply>((resolve, reject) => {
     const request = http.request(
       url,
       { method: init.method ?? 'GET', headers: init.headers, agent: false },
@@ -19,7 +24,11 @@ export function nodeHttpFetch(url: string, init: FetchInit = {}) {
         response.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8');
 
-          resolve({ status: response.statusCode ?? 0, text: async () => text });
+          resolve({
+            status: response.statusCode ?? 0,
+            text: async () => text,
+            json: async () => JSON.parse(text),
+          });
         });
       },
     );
@@ -27,4 +36,23 @@ export function nodeHttpFetch(url: string, init: FetchInit = {}) {
     request.on('error', reject);
     request.end(init.body);
   });
+
+  return reply.finally(() => {
+    pending -= 1;
+  });
+}
+
+/**
+ * Resolves once no request has been under way for a little while, so the work a closed screen still
+ * had running (a session check, a lookup) has ended before the next test begins.
+ */
+export async function nodeHttpFetchIdle(timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let quietSince = Date.now();
+
+  while (Date.now() < deadline) {
+    if (pending > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= 100) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }

@@ -26,7 +26,7 @@ import { getPlayedSoundCountsForTests, resetPlayedSoundCountsForTests } from '..
 import { ColorPalette } from '../../theme/colors';
 import { GameLobby, START_TIME_LIMIT_MS } from './game-lobby-screen';
 import { BackendPlayer } from './test-support/backend-player';
-import { nodeHttpFetch, nodeHttpFetchIdle } from './test-support/node-http-fetch';
+import { nodeHttpFetch, nodeHttpFetchIdle } from '../../frame/test-support/node-http-fetch';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
 

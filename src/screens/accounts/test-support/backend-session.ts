@@ -18,7 +18,7 @@ import {
 import { resetSettingsPreferencesCacheForTests } from '../../../settings';
 import { startLocalStore } from '../../../settings/test-support/local-store';
 import { BackendPlayer } from '../../lobby/test-support/backend-player';
-import { nodeHttpFetch } from '../../lobby/test-support/node-http-fetch';
+import { nodeHttpFetch } from '../../../frame/test-support/node-http-fetch';
 
 export { BackendPlayer };
 

@@ -1,4 +1,4 @@
-import { nodeHttpFetch } from './node-http-fetch';
+import { nodeHttpFetch } from '../../../frame/test-support/node-http-fetch';
 
 // A player who talks to a running dev backend straight over HTTP, with a session of its own: the other
 // side of a lobby in tests, beside the app's own client.

@@ -1,4 +1,4 @@
-import { nodeHttpFetch } from '../../lobby/test-support/node-http-fetch';
+import { nodeHttpFetch } from '../../../frame/test-support/node-http-fetch';
 
 type FetchInit = Parameters<typeof nodeHttpFetch>[1];
 type Hold = { arrive(): void; released: Promise<void>; release(): void };
