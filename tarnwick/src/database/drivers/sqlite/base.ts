@@ -1,6 +1,7 @@
 import type { TarnwickConfiguration } from '../../../configuration/configuration';
 import type { DatabaseEntry } from '../../../configuration/types';
 import { digg } from '../../../utils/dig';
+import { isPlainObject } from '../../../utils/is-plain-object';
 import type { TarnwickDatabaseQuery } from '../../query/query';
 import { TarnwickDatabaseDriversSqliteStructureSql } from '../../schema/sqlite/structure-sql';
 import { TarnwickDatabaseDriversSqliteTable } from '../../schema/sqlite/table';
@@ -8,6 +9,7 @@ import type { TarnwickDatabaseQueryCreateIndexBaseArgs } from '../../statements/
 import type { TarnwickDatabaseQueryDeleteBaseArgs } from '../../statements/delete-base';
 import type { TarnwickDatabaseQueryDropTableBaseArgs } from '../../statements/drop-table-base';
 import type { TarnwickDatabaseQueryInsertBaseArgs } from '../../statements/insert-base';
+import type { ConditionsRecord } from '../../statements/conditions-sql';
 import type { TarnwickDatabaseQueryUpdateBaseArgs } from '../../statements/update-base';
 import type { TarnwickDatabaseQueryUpsertBaseArgs } from '../../statements/upsert-base';
 import type { TableData } from '../../table-data/table-data';
@@ -18,12 +20,14 @@ import { TarnwickDatabaseConnectionDriversMysqlSqlInsert } from '../mysql/sql/in
 import { TarnwickDatabaseConnectionDriversMysqlSqlUpdate } from '../mysql/sql/update';
 import { SqliteAdvisoryLockState } from './advisory-locks';
 import { escapeString, quoteText } from './escape-string';
+import type { SqliteStatementShape } from './module/statement-shape';
 import { TarnwickDatabaseDriversSqliteOptions } from './options';
 import { TarnwickDatabaseConnectionDriversSqliteSqlAlterTable } from './sql/alter-table';
 import { TarnwickDatabaseConnectionDriversSqliteSqlCreateIndex } from './sql/create-index';
 import { TarnwickDatabaseConnectionDriversSqliteSqlDropTable } from './sql/drop-table';
 import { TarnwickDatabaseConnectionDriversSqliteQueryParser } from './sql/query-parser';
 import { TarnwickDatabaseConnectionDriversSqliteSqlUpsert } from './sql/upsert';
+import { UpdatePlans } from './update-plan';
 
 // Builder options as callers hand them over; each statement class checks its own keys.
 type OptionsOf<_Args> = Record<string, unknown>;
@@ -40,6 +44,7 @@ export class TarnwickDatabaseDriversSqliteBase extends TarnwickDatabaseDriversBa
   versionPatch?: number;
   version?: string;
   _options?: TarnwickDatabaseDriversSqliteOptions;
+  readonly _updatePlans = new UpdatePlans();
 
   constructor(args: DatabaseEntry, configuration?: TarnwickConfiguration) {
     super(args, configuration);
@@ -273,14 +278,32 @@ export class TarnwickDatabaseDriversSqliteBase extends TarnwickDatabaseDriversBa
 
   updateSql(options: OptionsOf<TarnwickDatabaseQueryUpdateBaseArgs>): string {
     const { conditions, data, tableName } = options as unknown as TarnwickDatabaseQueryUpdateBaseArgs;
+    const ordinary = (planData: Record<string, unknown>, planConditions: ConditionsRecord | undefined) =>
+      new TarnwickDatabaseConnectionDriversMysqlSqlUpdate({
+        conditions: planConditions,
+        data: planData,
+        driver: this,
+        tableName,
+      }).toSql();
 
-    return new TarnwickDatabaseConnectionDriversMysqlSqlUpdate({
-      conditions,
-      data,
-      driver: this,
-      tableName,
-    }).toSql();
+    // A row's save writes texts only: its statement comes from a plan of the ordinary one, and the
+    // engine is told its shape so it need not read the values back out of the text.
+    const planned =
+      typeof tableName === 'string' &&
+      isPlainObject(data) &&
+      (conditions === undefined || isPlainObject(conditions))
+        ? this._updatePlans.statement(this, tableName, data, conditions, ordinary)
+        : undefined;
+
+    if (!planned) return ordinary(data, conditions);
+
+    this._expectStatementShape(planned.sql, planned.shape);
+
+    return planned.sql;
   }
+
+  /** Tells the engine the shape of a statement about to run; engines that keep no shapes ignore it. */
+  _expectStatementShape(_sql: string, _shape: SqliteStatementShape): void {}
 
   upsertSql(options: OptionsOf<TarnwickDatabaseQueryUpsertBaseArgs>): string {
     return new TarnwickDatabaseConnectionDriversSqliteSqlUpsert({

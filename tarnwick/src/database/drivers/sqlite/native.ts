@@ -3,6 +3,7 @@ import type { DriverRow } from '../base';
 import { TarnwickDatabaseDriversSqliteBase } from './base';
 import { getSqliteModule } from './module/current';
 import type { SqliteModule, SqliteModuleDatabase } from './module/index';
+import type { SqliteStatementShape } from './module/statement-shape';
 
 const MISSING_DATABASE = /Database '.+' not found/;
 
@@ -63,6 +64,10 @@ export class TarnwickDatabaseDriversSqliteNative extends TarnwickDatabaseDrivers
 
     await connection?.closeAsync();
     this.connection = undefined;
+  }
+
+  _expectStatementShape(sql: string, shape: SqliteStatementShape): void {
+    this.connection?.expectShape?.(sql, shape);
   }
 
   // The module's own promise goes back as it is: one wait less on every statement.

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { restArgsError } from '../../../../utils/rest-args-error';
 import type { SqliteModule, SqliteModuleDatabase, SqliteRow } from './index';
 import { SqliteStatementCache } from './statement-cache';
+import type { SqliteStatementShape } from './statement-shape';
 
 /**
  * better-sqlite3 makes its errors with the error class of the first context that loaded it, so in any
@@ -42,6 +43,10 @@ export class TarnwickSqliteModuleBetterSqlite3Database implements SqliteModuleDa
 
   constructor(connection: Database.Database) {
     this.connection = connection;
+  }
+
+  expectShape(sql: string, shape: SqliteStatementShape): void {
+    this.statements.expectShape(sql, shape);
   }
 
   async closeAsync(): Promise<void> {

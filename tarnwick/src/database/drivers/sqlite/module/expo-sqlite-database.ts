@@ -1,5 +1,6 @@
 import type { SqliteModuleDatabase, SqliteRow } from './index';
 import { SqliteStatementCache } from './statement-cache';
+import type { SqliteStatementShape } from './statement-shape';
 
 /** What the engine uses of an expo-sqlite prepared statement. */
 export interface ExpoSqliteStatementLike {
@@ -53,6 +54,10 @@ export class TarnwickSqliteModuleExpoDatabase implements SqliteModuleDatabase {
       this._running.delete(statement);
       if (this._finalizeAfterRun.delete(statement)) this._finalize(statement);
     }
+  }
+
+  expectShape(sql: string, shape: SqliteStatementShape): void {
+    this.statements.expectShape(sql, shape);
   }
 
   async closeAsync(): Promise<void> {

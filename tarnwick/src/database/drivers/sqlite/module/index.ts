@@ -1,9 +1,13 @@
+import type { SqliteStatementShape } from './statement-shape';
+
 /** Rows come back keyed by column name, in the engine's order. */
 export type SqliteRow = Record<string, unknown>;
 
 /** An open database of the SQLite module. */
 export interface SqliteModuleDatabase {
   closeAsync(): Promise<void>;
+  /** Takes the shape of a statement about to run from its writer, so the text is not read again. */
+  expectShape?(sql: string, shape: SqliteStatementShape): void;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { sqliteStatementShape } from './statement-shape';
+import { sqliteStatementShape, type SqliteStatementShape } from './statement-shape';
 
 /** A prepared statement and the values to bind to it for one statement text. */
 export interface SqliteStatementToRun<Statement> {
@@ -72,6 +72,14 @@ export class SqliteStatementCache<Statement> {
     const slot = this._slot(sql) ?? (await this._prepareOnce(sql, () => prepare(sql)));
 
     return { statement: slot.statement as Statement, values: NO_VALUES };
+  }
+
+  /**
+   * Remembers the shape of a text from its writer, who knows it already. It must be what
+   * `sqliteStatementShape` reads from the text.
+   */
+  expectShape(sql: string, shape: SqliteStatementShape): void {
+    if (!this._texts.has(sql)) this._rememberText(sql, { key: shape.text, values: shape.values });
   }
 
   /** Lets go of a statement that must not run again (it failed part way); it is finalized. */

@@ -95,7 +95,7 @@ function endOfQuoted(sql: string, start: number, close: string, doubles: boolean
 }
 
 // A lone half of a surrogate pair may not come out of binding as it comes out of the text.
-function hasLoneSurrogate(text: string): boolean {
+export function hasLoneSurrogate(text: string): boolean {
   for (let index = 0; index < text.length; index++) {
     const code = text.charCodeAt(index);
 
