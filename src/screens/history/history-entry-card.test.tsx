@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useAppLocale } from '../results/test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 import { HistoryEntryCard } from './history-entry-card';
 import type { HistoryEntry } from './history-rules';
 

@@ -1,7 +1,7 @@
 import { startDevBackend, type RunningDevBackend } from '../../../dev-backend/backend';
 import { nodeHttpFetch } from '../../frame/test-support/node-http-fetch';
 import { adoptSessionToken, configureTransport } from '../../platform/frontend-model/transport';
-import { useAppLocale } from '../results/test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 import { Matches, type Account } from '../results/test-support/matches';
 import { loadHistoryPage } from './history-loader';
 

@@ -1,5 +1,5 @@
 import { config } from '../../../tarnwick/src/localisation';
-import { useAppLocale } from '../results/test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 import {
   buildHistoryEntry,
   buildHistoryPageEntries,

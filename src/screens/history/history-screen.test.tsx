@@ -11,7 +11,7 @@ import {
 } from '../../session/test-support/dev-backend-process';
 import { startLocalStore } from '../../settings/test-support/local-store';
 import { ColorPalette } from '../../theme/colors';
-import { useAppLocale } from '../results/test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 import { Matches, type Account } from '../results/test-support/matches';
 import {
   AppClient,

@@ -1,6 +1,6 @@
 import { config } from '../../../tarnwick/src/localisation';
 import { Game, GameChatMessage, GamePlayer, User } from '../../models';
-import { translationTables } from '../../locales/translation-tables';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 import {
   canStartGame,
   chatMessageSenderLabel,
@@ -37,19 +37,7 @@ import {
   weaponPresetSummary,
 } from './lobby-rules';
 
-const saved = { locales: config.locales, locale: config.locale, fallbacks: config.fallbacks };
-
-beforeAll(() => {
-  config.locales = { ...translationTables };
-  config.setFallbacks(['en']);
-  config.setLocale('en');
-});
-
-afterAll(() => {
-  config.locales = saved.locales;
-  config.locale = saved.locale;
-  config.fallbacks = saved.fallbacks;
-});
+useAppLocale();
 
 let playerCount = 0;
 

@@ -1,5 +1,5 @@
 import { GameEvent } from '../../models';
-import { useAppTranslations } from '../play/test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 import {
   compassModeLabel,
   defaultZoomRadiusMeters,
@@ -23,7 +23,7 @@ import {
 } from './game-map-rules';
 import { mapPlayer, mateAt, me } from './test-support/map-players';
 
-useAppTranslations();
+useAppLocale();
 
 const repeat = (step: (radius: number) => number, from: number, times: number) => {
   const seen: number[] = [];

@@ -5,11 +5,11 @@ import { config } from '../../../tarnwick/src/localisation';
 import { cachedStyleCount } from '../../frame/style-cache';
 import { getCachedSettingsPreferences, replaceSettingsPreferencesCache } from '../../settings';
 import { ColorPalette } from '../../theme/colors';
-import { useAppTranslations } from '../play/test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 import { TacticalMapPreview } from './tactical-map-preview';
 import { mapGame, mapPlayer, mateAt, me } from './test-support/map-players';
 
-useAppTranslations();
+useAppLocale();
 
 const saved = getCachedSettingsPreferences();
 

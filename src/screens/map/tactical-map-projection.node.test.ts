@@ -1,5 +1,5 @@
 import { ColorPalette } from '../../theme/colors';
-import { useAppTranslations } from '../play/test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 import {
   clampRadiusMeters,
   clampZoomRadius,
@@ -22,7 +22,7 @@ import {
 } from './tactical-map-projection';
 import { mapPlayer, mateAt, me } from './test-support/map-players';
 
-useAppTranslations();
+useAppLocale();
 
 const previewMarkers = (currentPlayer: ReturnType<typeof me> | null, players: ReturnType<typeof me>[]) => {
   const teammates = teammatesOf(currentPlayer, players);

@@ -16,10 +16,10 @@ import {
   teamScoreboardLabel,
   weaponPresetLabel,
 } from './display-rules';
-import { useAppTranslations } from './test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 import { game, player } from './test-support/records';
 
-useAppTranslations();
+useAppLocale();
 
 describe('the health card', () => {
   it.each([

@@ -13,12 +13,12 @@ import {
   weaponLabel,
 } from './feedback-builders';
 import { hit, kill, newestFirst, player } from './test-support/records';
-import { useAppTranslations } from './test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 
 const me = 'u-me';
 const names = { 'u-ann': 'Ann', 'u-bo': 'Bo' };
 
-useAppTranslations();
+useAppLocale();
 
 describe('hit direction', () => {
   const victim = player('me', { userId: me, latitude: 0, longitude: 0, heading: 90 });

@@ -10,9 +10,9 @@ import {
   remainingGameSeconds,
 } from './game-clock';
 import { game } from './test-support/records';
-import { useAppTranslations } from './test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 
-useAppTranslations();
+useAppLocale();
 
 const now = Date.UTC(2025, 0, 1, 12, 0, 0);
 const ago = (ms: number) => new Date(now - ms);

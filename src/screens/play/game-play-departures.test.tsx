@@ -20,7 +20,7 @@ import { setSecureStore } from '../../platform/secure-store';
 import { FakeSecureStore } from '../../platform/secure-store/fake';
 import { resetCurrentUserForTests, setCurrentUser } from '../../session';
 import { startLocalStore } from '../../settings/test-support/local-store';
-import { useAppTranslations } from './test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 import { nodeFetch } from './test-support/node-fetch';
 import { connectedBlaster } from './test-support/play-environment';
 import { renderPlay, route, settleFor, shown, until } from './test-support/render-play';
@@ -31,7 +31,7 @@ jest.mock('../../platform/haptics/haptics-service', () => require('../../platfor
 // Departures the dev backend never announces (a game back in its lobby, a result before the game's end)
 // come from a scripted backend.
 
-useAppTranslations();
+useAppLocale();
 
 const user = { id: 'u1', email: 'me@example.test', username: 'Me' };
 const game = { id: 'g1', name: 'Scripted', status: 'running', weaponPreset: 'shotgun', updatedAt: null };

@@ -4,9 +4,9 @@ import { Animated, StyleSheet } from 'react-native';
 import { config } from '../../../tarnwick/src/localisation';
 import { DamagePopup } from './damage-popup';
 import { ShooterHitPopup } from './shooter-hit-popup';
-import { useAppTranslations } from './test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 
-useAppTranslations();
+useAppLocale();
 
 const realTiming = Animated.timing;
 

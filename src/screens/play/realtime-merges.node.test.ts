@@ -10,12 +10,12 @@ import {
   usernamesTable,
 } from './realtime-merges';
 import { hit, newestFirst, player } from './test-support/records';
-import { useAppTranslations } from './test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 
 const at = (seconds: number) => new Date(Date.UTC(2025, 0, 1, 12, 0, seconds));
 const ids = (records: { id(): string | null }[]) => records.map((record) => record.id());
 
-useAppTranslations();
+useAppLocale();
 
 describe('merges', () => {
   it('order players by join time, else creation time, missing times first, equal times by id', () => {

@@ -1,7 +1,7 @@
 import type { GameEvent, GamePlayer } from '../../models';
 import { realtimePass, type HeldFeedback, type RealtimePass } from './realtime-pass';
 import { hit, kill, newestFirst, player } from './test-support/records';
-import { useAppTranslations } from './test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 
 const names = new Map([['u-ann', 'Ann']]);
 const nothingHeld: HeldFeedback = {
@@ -38,7 +38,7 @@ function passer(gamePlayers: () => GamePlayer[]) {
   };
 }
 
-useAppTranslations();
+useAppLocale();
 
 describe('a realtime pass', () => {
   it('confirms my kill once, however many later passes hold it', () => {

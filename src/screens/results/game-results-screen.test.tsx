@@ -14,7 +14,7 @@ import { startLocalStore } from '../../settings/test-support/local-store';
 import { getPlayedSoundCountsForTests, resetPlayedSoundCountsForTests } from '../../sounds';
 import { ColorPalette } from '../../theme/colors';
 import { GameResults } from './game-results-screen';
-import { useAppLocale } from './test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 import { Matches, type Account } from './test-support/matches';
 import { AppClient, eventually, renderRoute, styleOf, textOf } from './test-support/screen-harness';
 

@@ -6,7 +6,7 @@ import {
   type TimelineMatch,
 } from './kill-timeline';
 import type { SerializedGamePlayer, SerializedKillEvent } from './results-records';
-import { useAppLocale } from './test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 
 useAppLocale();
 

@@ -11,7 +11,7 @@ import {
   type LeaderboardSortKey,
 } from './leaderboard';
 import type { SerializedPlayerResult } from './results-records';
-import { useAppLocale } from './test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 
 useAppLocale();
 

@@ -1,6 +1,6 @@
 import { deriveResults, type LoadedResults } from './results-derivation';
 import type { SerializedPlayerResult } from './results-records';
-import { useAppLocale } from './test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 
 useAppLocale();
 

@@ -17,7 +17,7 @@ import {
   type ViewOutcome,
 } from './results-labels';
 import type { SerializedGameResult, SerializedPlayerResult } from './results-records';
-import { useAppLocale } from './test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 
 useAppLocale();
 

@@ -3,7 +3,7 @@ import { nodeHttpFetch } from '../../frame/test-support/node-http-fetch';
 import { adoptSessionToken, configureTransport } from '../../platform/frontend-model/transport';
 import { fetchResults } from './results-loader';
 import { Matches, type Account } from './test-support/matches';
-import { useAppLocale } from './test-support/locale';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 
 useAppLocale();
 

@@ -1,5 +1,6 @@
 import { config } from '../../../tarnwick/src/localisation';
 import { translationTables } from '../../locales/translation-tables';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 import {
   AMMO_MODE_OPTIONS,
   ammoModeLabel,
@@ -24,19 +25,7 @@ import {
   weaponPresetLabel,
 } from './game-options';
 
-const saved = { locales: config.locales, locale: config.locale, fallbacks: config.fallbacks };
-
-beforeEach(() => {
-  config.locales = { ...translationTables };
-  config.setFallbacks(['en']);
-  config.setLocale('en');
-});
-
-afterAll(() => {
-  config.locales = saved.locales;
-  config.locale = saved.locale;
-  config.fallbacks = saved.fallbacks;
-});
+useAppLocale();
 
 describe('the option tables', () => {
   const p = 'createGameScreen/';

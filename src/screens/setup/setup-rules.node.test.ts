@@ -1,5 +1,6 @@
 import { config } from '../../../tarnwick/src/localisation';
 import { translationTables } from '../../locales/translation-tables';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 import { Game, GamePlayer } from '../../models';
 import type { CommandReply } from '../../platform/frontend-model';
 import { joinBlocker, linkJoinCode, normalizedJoinCode } from './join-code';
@@ -15,19 +16,7 @@ import {
   shownFailureText,
 } from './setup-rules';
 
-const saved = { locales: config.locales, locale: config.locale, fallbacks: config.fallbacks };
-
-beforeEach(() => {
-  config.locales = { ...translationTables };
-  config.setFallbacks(['en']);
-  config.setLocale('en');
-});
-
-afterAll(() => {
-  config.locales = saved.locales;
-  config.locale = saved.locale;
-  config.fallbacks = saved.fallbacks;
-});
+useAppLocale();
 
 describe('join codes', () => {
   it.each([

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { AppProviders } from '../../../frame/test-support/render-screen';
 import { setDeviceOrientationEvents } from '../../../platform/device-orientation';
 import { FakeDeviceOrientationEvents } from '../../../platform/device-orientation/fake';
-import { useAppTranslations } from '../../play/test-support/locale';
+import { useAppLocale } from '../../../locales/test-support/use-app-locale';
 import { PlayHarness, type Account } from '../../play/test-support/play-harness';
 import { GameMap } from '../game-map-screen';
 
@@ -55,7 +55,7 @@ export type MapEnvironment = { harness: PlayHarness; orientation: FakeDeviceOrie
 export function useMapEnvironment(): MapEnvironment {
   const environment = {} as MapEnvironment;
 
-  useAppTranslations();
+  useAppLocale();
 
   beforeAll(async () => {
     environment.harness = await PlayHarness.start();

@@ -15,7 +15,7 @@ import { FakeLocationServices } from '../../../platform/location/fake';
 import { setSecureStore } from '../../../platform/secure-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake';
 import { getPlayedSoundCountsForTests, resetPlayedSoundCountsForTests } from '../../../sounds';
-import { useAppTranslations } from './locale';
+import { useAppLocale } from '../../../locales/test-support/use-app-locale';
 import { PlayHarness, type Account } from './play-harness';
 import { renderPlay, shown, until } from './render-play';
 
@@ -37,7 +37,7 @@ export type PlayEnvironment = {
 export function usePlayEnvironment(): PlayEnvironment {
   const environment = {} as PlayEnvironment;
 
-  useAppTranslations();
+  useAppLocale();
 
   beforeAll(async () => {
     environment.harness = await PlayHarness.start();

@@ -1,7 +1,10 @@
-import { config } from '../../../../tarnwick/src/localisation';
-import { translationTables } from '../../../locales/translation-tables';
+import { config } from '../../../tarnwick/src/localisation';
+import { translationTables } from '../translation-tables';
 
-/** Installs the app's tables in English for the tests of a file and puts the configuration back after. */
+/**
+ * Installs the app's tables with the given locale (English by default) before each test of a file, and
+ * puts the configuration back after the file.
+ */
 export function useAppLocale(locale: 'en' | 'da' | 'de' = 'en'): void {
   const saved = { locales: config.locales, locale: config.locale, fallbacks: config.fallbacks };
 
