@@ -49,6 +49,41 @@ function plannable(value: unknown): value is string {
 /** The UPDATE plans of one driver, by table and keys. */
 export class UpdatePlans {
   private readonly _plans = new Map<string, UpdatePlan | null>();
+  // A record saved again and again asks for the same plan each time.
+  private _last?: { tableName: string; dataKeys: string[]; conditionKeys: string[]; plan: UpdatePlan | null };
+
+  private _planFor(
+    driver: UpdatePlanDriver,
+    tableName: string,
+    dataKeys: string[],
+    conditionKeys: string[],
+    ordinary: OrdinaryUpdateSql,
+  ): UpdatePlan | null {
+    const last = this._last;
+
+    if (
+      last !== undefined &&
+      last.tableName === tableName &&
+      sameKeys(last.dataKeys, dataKeys) &&
+      sameKeys(last.conditionKeys, conditionKeys)
+    ) {
+      return last.plan;
+    }
+
+    const signature = `${tableName}\u0000${dataKeys.join('\u0000')}\u0001${conditionKeys.join('\u0000')}`;
+    let plan = this._plans.get(signature);
+
+    if (plan === undefined) {
+      if (this._plans.size >= MAX_PLANS) this._plans.clear();
+
+      plan = buildUpdatePlan(driver, dataKeys, conditionKeys, ordinary);
+      this._plans.set(signature, plan);
+    }
+
+    this._last = { tableName, dataKeys, conditionKeys, plan };
+
+    return plan;
+  }
 
   /**
    * The statement and its shape when every value is a plain text; nothing otherwise, and the caller
@@ -62,8 +97,6 @@ export class UpdatePlans {
     ordinary: OrdinaryUpdateSql,
   ): { sql: string; shape: SqliteStatementShape } | undefined {
     const values: string[] = [];
-    let signature = `${tableName}\u0000`;
-
     const dataKeys = Object.keys(data);
     const conditionKeys = conditions ? Object.keys(conditions) : [];
 
@@ -72,34 +105,31 @@ export class UpdatePlans {
 
       if (!plannable(value)) return undefined;
       values.push(value);
-      signature += `${key}\u0000`;
     }
 
     if (values.length === 0 || !conditions) return undefined;
-
-    signature += '\u0001';
 
     for (const key of conditionKeys) {
       const value = conditions[key];
 
       if (!plannable(value)) return undefined;
       values.push(value);
-      signature += `${key}\u0000`;
     }
 
-    let plan = this._plans.get(signature);
-
-    if (plan === undefined) {
-      if (this._plans.size >= MAX_PLANS) this._plans.clear();
-
-      plan = buildUpdatePlan(driver, dataKeys, conditionKeys, ordinary);
-      this._plans.set(signature, plan);
-    }
+    const plan = this._planFor(driver, tableName, dataKeys, conditionKeys, ordinary);
 
     if (!plan) return undefined;
 
     return { sql: plan.fill(driver, values), shape: { text: plan.shapeText, values } };
   }
+}
+
+function sameKeys(left: readonly string[], right: readonly string[]): boolean {
+  if (left.length !== right.length) return false;
+
+  for (let index = 0; index < left.length; index++) if (left[index] !== right[index]) return false;
+
+  return true;
 }
 
 const sampleValue = (index: number, set: number) => `\u0001update plan sample ${index}.${set}'\u0001`;

@@ -35,6 +35,22 @@ describe('SqliteStatementCache', () => {
     expect(prepared).toEqual([shapeOf('t')]);
   });
 
+  it('uses a shape handed over for the next text, once, and reads any other text itself', () => {
+    const { cache, prepare, prepared } = cacheWith(10);
+    const update = "UPDATE t SET v = 'x' WHERE k = 'a'";
+
+    cache.expectShape(update, { text: 'UPDATE t SET v = ? WHERE k = ?', values: ['x', 'a'] });
+
+    expect(cache.resolve(finder('b'), prepare)).toEqual({ statement: { text: shapeOf('t') }, values: ['b'] });
+    expect(cache.resolve(update, prepare)).toEqual({
+      statement: { text: 'UPDATE t SET v = ? WHERE k = ?' },
+      values: ['x', 'a'],
+    });
+    // Met again, the text is read as any other, to the same shape.
+    expect(cache.resolve(update, prepare).values).toEqual(['x', 'a']);
+    expect(prepared).toEqual([shapeOf('t'), 'UPDATE t SET v = ? WHERE k = ?']);
+  });
+
   it('keeps a text without literals as itself', () => {
     const { cache, prepare, prepared } = cacheWith(10);
 

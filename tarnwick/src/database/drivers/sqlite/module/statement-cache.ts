@@ -28,6 +28,7 @@ export class SqliteStatementCache<Statement> {
   private _texts = new Map<string, TextPlan>();
   private _olderTexts = new Map<string, TextPlan>();
   private readonly _preparing = new Map<string, Promise<StatementSlot<Statement>>>();
+  private _expected?: { sql: string; plan: TextPlan };
 
   constructor({ size = 100, finalize }: { size?: number; finalize?: (statement: Statement) => void } = {}) {
     this.size = size;
@@ -75,11 +76,12 @@ export class SqliteStatementCache<Statement> {
   }
 
   /**
-   * Remembers the shape of a text from its writer, who knows it already. It must be what
+   * Takes the shape of the next text from its writer, who knows it already. It must be what
    * `sqliteStatementShape` reads from the text.
    */
   expectShape(sql: string, shape: SqliteStatementShape): void {
-    if (!this._texts.has(sql)) this._rememberText(sql, { key: shape.text, values: shape.values });
+    // Such a text is mostly new and never comes again: it waits beside the kept texts, not among them.
+    this._expected = { sql, plan: { key: shape.text, values: shape.values } };
   }
 
   /** Lets go of a statement that must not run again (it failed part way); it is finalized. */
@@ -101,6 +103,7 @@ export class SqliteStatementCache<Statement> {
     this._statements.clear();
     this._texts.clear();
     this._olderTexts.clear();
+    this._expected = undefined;
     for (const slot of slots) if (slot.statement !== null) this._finalize?.(slot.statement);
   }
 
@@ -109,6 +112,14 @@ export class SqliteStatementCache<Statement> {
   }
 
   private _plan(sql: string): TextPlan {
+    const expected = this._expected;
+
+    if (expected !== undefined && expected.sql === sql) {
+      this._expected = undefined;
+
+      return expected.plan;
+    }
+
     const known = this._texts.get(sql);
 
     if (known) return known;
