@@ -3,49 +3,20 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { openApp, unexpectedConsoleErrors } from './support/app';
+import {
+  type Account,
+  type Attributes,
+  post,
+  signInThroughPrompt,
+  signUp,
+  waitForText,
+} from './support/backend';
 import { launchBrowser, withPage } from './support/browser';
-
-const password = 'correct horse battery';
-
-type Account = { id: string; email: string; token: string };
-type Attributes = Record<string, unknown>;
-
-async function post(path: string, body: Attributes, token: string | null = null): Promise<Attributes> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-
-  if (token) headers.Authorization = `Bearer ${token}`;
-
-  const response = await fetch(`${process.env.KESTRUNE_E2E_BACKEND_URL}${path}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Attributes;
-
-  assert.equal(response.status, 200, `${path}: ${JSON.stringify(reply)}`);
-
-  return reply;
-}
-
-async function signUp(name: string): Promise<Account> {
-  const email = `${name.toLowerCase()}-lobby-${process.pid}-${Date.now()}@example.test`;
-  const reply = await post('/users/signUp', {
-    email,
-    username: name,
-    password,
-    confirmPassword: password,
-    rememberMe: false,
-  });
-
-  return { id: (reply.user as { id: string }).id, email, token: reply.sessionToken as string };
-}
 
 /** Opens the lobby and signs in through the frame's prompt, as a player following a shared link would. */
 async function openLobbySignedIn(page: Page, gameId: string, account: Account): Promise<void> {
   await openApp(page, `/games/${encodeURIComponent(gameId)}/lobby`);
-  await page.getByTestId('signInPrompt/emailInput').fill(account.email);
-  await page.getByTestId('signInPrompt/passwordInput').fill(password);
-  await page.getByTestId('signInPrompt/submitButton').click();
+  await signInThroughPrompt(page, account);
   await page.getByTestId('gameLobbyScreen/playerListItem-1').waitFor();
 }
 
@@ -55,13 +26,6 @@ const signedOutSubscription = /^Failed to subscribe to lobby events: .*Sign in b
 
 function faults(consoleErrors: string[]): string[] {
   return unexpectedConsoleErrors(consoleErrors).filter((error) => !signedOutSubscription.test(error));
-}
-
-async function waitForText(page: Page, testID: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([id, expected]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === expected,
-    [testID, text],
-  );
 }
 
 describe('the game lobby in the web build', () => {
@@ -81,7 +45,7 @@ describe('the game lobby in the web build', () => {
       return;
     }
 
-    const [ann, wren] = [await signUp('Ann'), await signUp('Wren')];
+    const [ann, wren] = [await signUp('Ann', 'lobby'), await signUp('Wren', 'lobby')];
     const created = await post('/games/create', { attributes: { name: 'Friday Skirmish' } }, ann.token);
     const game = (created.model as { attributes: Attributes }).attributes;
     const gameId = String(game.id);

@@ -3,53 +3,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { openApp, unexpectedConsoleErrors } from './support/app';
+import { type Account, playerOf, post, runningGame, signInThroughPrompt, signUp } from './support/backend';
 import { launchBrowser, withPage } from './support/browser';
 
-const password = 'correct horse battery';
 const home = { latitude: 55.6761, longitude: 12.5683 };
 // About 30 m east of home.
 const east = { latitude: 55.6761, longitude: 12.5683 + 30 / (111320 * Math.cos((55.6761 * Math.PI) / 180)) };
 // About 40 m north of home.
 const north = { latitude: 55.6761 + 40 / 111320, longitude: 12.5683 };
-
-type Account = { id: string; email: string; token: string };
-type Attributes = Record<string, unknown>;
-
-async function post(path: string, body: Attributes, token: string | null = null): Promise<Attributes> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-
-  if (token) headers.Authorization = `Bearer ${token}`;
-
-  const response = await fetch(`${process.env.KESTRUNE_E2E_BACKEND_URL}${path}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Attributes;
-
-  assert.equal(response.status, 200, `${path}: ${JSON.stringify(reply)}`);
-
-  return reply;
-}
-
-async function signUp(name: string): Promise<Account> {
-  const email = `${name.toLowerCase()}-display-${process.pid}-${Date.now()}@example.test`;
-  const reply = await post('/users/signUp', {
-    email,
-    username: name,
-    password,
-    confirmPassword: password,
-    rememberMe: false,
-  });
-
-  return { id: (reply.user as { id: string }).id, email, token: reply.sessionToken as string };
-}
-
-async function playerOf(account: Account, gameId: string): Promise<Attributes> {
-  const reply = await post('/game-players/index', { where: { gameId, userId: account.id } }, account.token);
-
-  return (reply.models as { attributes: Attributes }[])[0].attributes;
-}
 
 async function relayPosition(account: Account, gameId: string, place: typeof home, heading: number) {
   const player = await playerOf(account, gameId);
@@ -59,27 +20,6 @@ async function relayPosition(account: Account, gameId: string, place: typeof hom
     { accuracy: 5, heading, ...place, timestamp: new Date().toISOString() },
     account.token,
   );
-}
-
-/** A running game of Ann's with the others joined, in teams 1, 2, 1, 2 by join order. */
-async function runningGame(ann: Account, others: Account[]): Promise<string> {
-  const created = await post(
-    '/games/create',
-    { attributes: { name: 'Harbour Sweep', healthPoints: 100, timeLimitSeconds: 600 } },
-    ann.token,
-  );
-  const gameId = String((created.model as { attributes: Attributes }).attributes.id);
-
-  for (const other of others) await post(`/games/${gameId}/join`, {}, other.token);
-  await post(`/games/${gameId}/start`, {}, ann.token);
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const found = await post(`/games/${gameId}/find`, {}, ann.token);
-
-    if ((found.model as { attributes: Attributes }).attributes.status === 'running') return gameId;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-
-  throw new Error('The game never started running');
 }
 
 async function textOf(page: Page, testID: string): Promise<string> {
@@ -108,12 +48,17 @@ describe('the live display and the game map in the web build', () => {
     }
 
     const [ann, wren, cy, di] = [
-      await signUp('Ann'),
-      await signUp('Wren'),
-      await signUp('Cy'),
-      await signUp('Di'),
+      await signUp('Ann', 'display'),
+      await signUp('Wren', 'display'),
+      await signUp('Cy', 'display'),
+      await signUp('Di', 'display'),
     ];
-    const gameId = await runningGame(ann, [wren, cy, di]);
+    // Teams 1, 2, 1, 2 by join order.
+    const gameId = await runningGame(ann, [wren, cy, di], {
+      name: 'Harbour Sweep',
+      healthPoints: 100,
+      timeLimitSeconds: 600,
+    });
     const annGun = Number((await playerOf(ann, gameId)).gunId);
     const wrenPlayer = await playerOf(wren, gameId);
 
@@ -125,9 +70,7 @@ describe('the live display and the game map in the web build', () => {
       await page.context().grantPermissions(['geolocation']);
       await page.context().setGeolocation({ ...home, accuracy: 5 });
       await openApp(page, `/games/${encodeURIComponent(gameId)}/play`);
-      await page.getByTestId('signInPrompt/emailInput').fill(wren.email);
-      await page.getByTestId('signInPrompt/passwordInput').fill(password);
-      await page.getByTestId('signInPrompt/submitButton').click();
+      await signInThroughPrompt(page, wren);
 
       assert.equal(await textOf(page, 'gamePlayScreen/title'), 'Harbour Sweep');
       assert.equal(await textOf(page, 'gamePlayScreen/subtitle'), 'Match in progress');
