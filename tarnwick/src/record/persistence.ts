@@ -58,22 +58,29 @@ export async function saveRecord(record: TarnwickDatabaseRecord): Promise<void> 
 async function runSave(record: TarnwickDatabaseRecord): Promise<void> {
   const modelClass = record.getModelClass();
   const wasNewRecord = record.isNewRecord();
+  // Most steps have nothing to do for most records and answer at once; only a step under way is waited for.
+  let pending: Promise<void> | undefined;
 
   await record._getConfiguration().whileConnected(async () => {
-    await record._runLifecycleCallbacks('beforeValidation');
-    await record._runValidations();
+    pending = record._runLifecycleCallbacks('beforeValidation');
+    if (pending) await pending;
+    pending = record._runValidations();
+    if (pending) await pending;
 
     const snapshot = takeSnapshot(record);
     const rollsBack = modelClass._usesTransactions();
 
     try {
       await modelClass.transaction(async () => {
-        await record._runLifecycleCallbacks('beforeSave');
+        pending = record._runLifecycleCallbacks('beforeSave');
+        if (pending) await pending;
 
-        const { savedCount } = await record._autoSaveBelongsToRelationships();
+        const belongsTo = record._autoSaveBelongsToRelationships();
+        const { savedCount } = 'then' in belongsTo ? await belongsTo : belongsTo;
 
         if (record.isPersisted()) {
-          await record._runLifecycleCallbacks('beforeUpdate');
+          pending = record._runLifecycleCallbacks('beforeUpdate');
+          if (pending) await pending;
 
           const childrenToSave = record._autoSaveHasManyAndHasOneRelationshipsToSave();
 
@@ -81,16 +88,22 @@ async function runSave(record: TarnwickDatabaseRecord): Promise<void> {
             await record._updateRecordWithChanges();
           }
 
-          await record._runLifecycleCallbacks('afterUpdate');
+          pending = record._runLifecycleCallbacks('afterUpdate');
+          if (pending) await pending;
         } else {
-          await record._runLifecycleCallbacks('beforeCreate');
+          pending = record._runLifecycleCallbacks('beforeCreate');
+          if (pending) await pending;
           await record._createNewRecord();
-          await record._runLifecycleCallbacks('afterCreate');
+          pending = record._runLifecycleCallbacks('afterCreate');
+          if (pending) await pending;
         }
 
-        await record._autoSaveHasManyAndHasOneRelationships({ isNewRecord: wasNewRecord });
-        await record._autoSaveAttachments();
-        await record._runLifecycleCallbacks('afterSave');
+        pending = record._autoSaveHasManyAndHasOneRelationships({ isNewRecord: wasNewRecord });
+        if (pending) await pending;
+        pending = record._autoSaveAttachments();
+        if (pending) await pending;
+        pending = record._runLifecycleCallbacks('afterSave');
+        if (pending) await pending;
       });
     } catch (error) {
       // The transaction undid the row, so the record goes back to what the database holds: a rolled-back
