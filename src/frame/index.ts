@@ -17,6 +17,7 @@ export {
 } from './load-rejoinable-game';
 export { MenuButton } from './menu-button';
 export { NAVIGATION_HEADER_HEIGHT, NavigationHeader } from './navigation-header';
+export { RememberMeToggle } from './remember-me-toggle';
 export { ResponsiveContainer, responsiveMaxWidths } from './responsive-container';
 export { ScreenLayout, type ScreenLayoutProps } from './screen-layout';
 export { SignInPrompt } from './sign-in-prompt';

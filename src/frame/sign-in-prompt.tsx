@@ -11,6 +11,7 @@ import { ColorPalette } from '../theme/colors';
 import { Form } from './form';
 import type { FormInputs } from './form-inputs';
 import { FormTextInput } from './form-text-input';
+import { RememberMeToggle } from './remember-me-toggle';
 import { failureText, readSignInReply } from './sign-in-reply';
 
 type SignInPromptProps = {
@@ -142,23 +143,7 @@ class SignInPromptShape extends ShapeComponent<SignInPromptProps, SignInPromptSt
             testID="signInPrompt/passwordInput"
             textContentType="password"
           />
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: rememberMe }}
-            onPress={this.tt.onRememberMePress}
-            style={styles.rememberMeRow}
-            testID="signInPrompt/rememberMeToggle"
-          >
-            <View
-              style={rememberMe ? styles.checkboxOn : styles.checkboxOff}
-              testID="signInPrompt/rememberMeCheckbox"
-            >
-              {rememberMe && <Text style={styles.checkmark}>✓</Text>}
-            </View>
-            <Text style={styles.rememberMeLabel} testID="signInPrompt/rememberMeLabel">
-              {translate('Remember me')}
-            </Text>
-          </Pressable>
+          <RememberMeToggle checked={rememberMe} onPress={this.tt.onRememberMePress} testID="signInPrompt" />
           <Pressable
             accessibilityState={{ disabled: signingIn }}
             disabled={signingIn}
@@ -187,16 +172,6 @@ class SignInPromptShape extends ShapeComponent<SignInPromptProps, SignInPromptSt
 
 export const SignInPrompt = shapeComponent(SignInPromptShape);
 
-const checkbox = {
-  alignItems: 'center' as const,
-  borderColor: ColorPalette.primary,
-  borderRadius: 4,
-  borderWidth: 2,
-  height: 22,
-  justifyContent: 'center' as const,
-  width: 22,
-};
-
 const styles = StyleSheet.create({
   column: { alignSelf: 'center', maxWidth: 400, padding: 16, width: '100%' },
   title: {
@@ -208,11 +183,6 @@ const styles = StyleSheet.create({
   },
   subtitle: { color: ColorPalette.textBody, marginBottom: 16, textAlign: 'center' },
   error: { color: ColorPalette.danger, marginBottom: 12, textAlign: 'center' },
-  rememberMeRow: { alignItems: 'center', flexDirection: 'row', gap: 8, marginBottom: 16 },
-  checkboxOff: checkbox,
-  checkboxOn: { ...checkbox, backgroundColor: ColorPalette.primary },
-  checkmark: { color: ColorPalette.background, fontSize: 14, fontWeight: '700' },
-  rememberMeLabel: { color: ColorPalette.textMutedLight },
   submitButton: {
     alignItems: 'center',
     backgroundColor: ColorPalette.primary,

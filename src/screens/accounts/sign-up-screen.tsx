@@ -3,7 +3,7 @@ import { type RefObject, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
-import { Form, type FormInputs, FormTextInput, ScreenLayout } from '../../frame';
+import { Form, type FormInputs, FormTextInput, RememberMeToggle, ScreenLayout } from '../../frame';
 import { useLocaleSync } from '../../locales';
 import { User } from '../../models/user';
 import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
@@ -122,23 +122,7 @@ class SignUpShape extends ShapeComponent<object, SignUpState> {
             testID="signUpScreen/confirmPasswordInput"
             textContentType="newPassword"
           />
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: rememberMe }}
-            onPress={this.tt.onRememberMePress}
-            style={styles.rememberMeRow}
-            testID="signUpScreen/rememberMeToggle"
-          >
-            <View
-              style={rememberMe ? styles.checkboxOn : styles.checkboxOff}
-              testID="signUpScreen/rememberMeCheckbox"
-            >
-              {rememberMe && <Text style={styles.checkmark}>✓</Text>}
-            </View>
-            <Text style={styles.rememberMeLabel} testID="signUpScreen/rememberMeLabel">
-              {translate('Remember me')}
-            </Text>
-          </Pressable>
+          <RememberMeToggle checked={rememberMe} onPress={this.tt.onRememberMePress} testID="signUpScreen" />
           <Pressable
             accessibilityRole="button"
             onPress={this.tt.onSubmitPress}
@@ -172,16 +156,6 @@ class SignUpShape extends ShapeComponent<object, SignUpState> {
 
 export const SignUp = shapeComponent(SignUpShape);
 
-const checkbox = {
-  alignItems: 'center' as const,
-  borderColor: ColorPalette.primary,
-  borderRadius: 4,
-  borderWidth: 2,
-  height: 22,
-  justifyContent: 'center' as const,
-  width: 22,
-};
-
 const styles = StyleSheet.create({
   column: { alignSelf: 'center', maxWidth: 400, padding: 16, width: '100%' },
   title: {
@@ -192,11 +166,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   error: { color: ColorPalette.danger, marginBottom: 12, textAlign: 'center' },
-  rememberMeRow: { alignItems: 'center', flexDirection: 'row', gap: 8, marginBottom: 16 },
-  checkboxOff: checkbox,
-  checkboxOn: { ...checkbox, backgroundColor: ColorPalette.primary },
-  checkmark: { color: ColorPalette.background, fontSize: 14, fontWeight: '700' },
-  rememberMeLabel: { color: ColorPalette.textMutedLight },
   submitButton: {
     alignItems: 'center',
     backgroundColor: ColorPalette.primary,
