@@ -6,7 +6,7 @@ import { translate } from '../../tarnwick/src/localisation';
 import { useLocaleSync } from '../locales';
 import { User } from '../models/user';
 import { prop, ShapeComponent, shapeComponent } from '../platform/shape-component';
-import { enableRememberMe, setCurrentUser } from '../session';
+import { signInCurrentUser } from '../session';
 import { ColorPalette } from '../theme/colors';
 import { Form } from './form';
 import type { FormInputs } from './form-inputs';
@@ -80,10 +80,7 @@ class SignInPromptShape extends ShapeComponent<SignInPromptProps, SignInPromptSt
 
       const { user, rememberMeToken } = outcome;
 
-      await setCurrentUser(user);
-      if (this.s.rememberMe) await enableRememberMe(rememberMeToken);
-      User.setWebsocketMetadata('userId', user.id);
-      await User.connectWebsocket();
+      await signInCurrentUser(user, rememberMeToken, this.s.rememberMe);
 
       if (this.isMounted()) this.s.signingIn = false;
 

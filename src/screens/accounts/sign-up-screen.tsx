@@ -7,7 +7,7 @@ import { Form, type FormInputs, FormTextInput, RememberMeToggle, ScreenLayout } 
 import { useLocaleSync } from '../../locales';
 import { User } from '../../models/user';
 import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
-import { enableRememberMe, type SessionUser, setCurrentUser, useUser } from '../../session';
+import { type SessionUser, signInCurrentUser, useUser } from '../../session';
 import { ColorPalette } from '../../theme/colors';
 import { failureOf, type FormLine, readAccountReply, signUpPayload } from './account-replies';
 import { SignedInCard } from './signed-in-card';
@@ -60,10 +60,7 @@ class SignUpShape extends ShapeComponent<object, SignUpState> {
 
       const { user, rememberMeToken } = outcome;
 
-      await setCurrentUser(user);
-      if (this.s.rememberMe) await enableRememberMe(rememberMeToken);
-      User.setWebsocketMetadata('userId', user.id);
-      await User.connectWebsocket();
+      await signInCurrentUser(user, rememberMeToken, this.s.rememberMe);
     } catch (error) {
       console.error(error);
       if (this.isMounted()) this.s.error = failureOf(error);
