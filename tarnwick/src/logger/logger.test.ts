@@ -214,13 +214,22 @@ describe('Logger outputs', () => {
     expect(paths).toEqual(expectedPaths);
   });
 
-  it('catches a failing output instead of rejecting', async () => {
-    const lines = spyConsole();
-    const output = {
-      write: async () => {
+  it.each([
+    [
+      'rejects',
+      async () => {
         throw new Error('disk full');
       },
-    };
+    ],
+    [
+      'throws at once',
+      () => {
+        throw new Error('disk full');
+      },
+    ],
+  ])('catches an output that %s instead of rejecting', async (_how, write) => {
+    const lines = spyConsole();
+    const output = { write };
 
     await expect(
       new Logger('F', { loggingConfiguration: { outputs: [{ output, levels: ['info'] }] } }).info('x'),

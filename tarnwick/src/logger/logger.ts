@@ -27,6 +27,8 @@ function subjectText(subject: unknown): string {
   return String(subject);
 }
 
+const WRITTEN: Promise<void> = Promise.resolve();
+
 export class Logger {
   private readonly _subject: string;
   private readonly _subjectObject?: object;
@@ -99,19 +101,35 @@ export class Logger {
   }
 
   // Callers fire and forget their log calls, so a failure here must never become an unhandled rejection.
-  async _write({ level, messages }: { level: LogLevel; messages: unknown[] }): Promise<void> {
+  // A line no output takes (debug lines, mostly) costs no promise of its own.
+  _write({ level, messages }: { level: LogLevel; messages: unknown[] }): Promise<void> {
+    let writes: Promise<void>[];
+
     try {
-      await this._writeLog(level, messages);
+      writes = this._startWrites(level, messages);
     } catch (error) {
-      try {
-        console.error(`Logger: couldn't write a ${level} line of ${this._subject}:`, error);
-      } catch {
-        // Nothing is left to report to when the console itself fails.
-      }
+      this._reportWriteFailure(level, error);
+
+      return WRITTEN;
+    }
+
+    if (writes.length === 0) return WRITTEN;
+
+    return Promise.all(writes).then(
+      () => undefined,
+      (error: unknown) => this._reportWriteFailure(level, error),
+    );
+  }
+
+  private _reportWriteFailure(level: LogLevel, error: unknown): void {
+    try {
+      console.error(`Logger: couldn't write a ${level} line of ${this._subject}:`, error);
+    } catch {
+      // Nothing is left to report to when the console itself fails.
     }
   }
 
-  private async _writeLog(level: LogLevel, messages: unknown[]): Promise<void> {
+  private _startWrites(level: LogLevel, messages: unknown[]): Promise<void>[] {
     const configuration = this._safeConfiguration();
     const loggingConfiguration = this._loggingConfiguration ?? resolveLoggingConfiguration(configuration);
     const outputConfigs = resolveLoggingOutputs({
@@ -134,7 +152,7 @@ export class Logger {
       writes.push(Promise.resolve(output.write(entry)));
     }
 
-    await Promise.all(writes);
+    return writes;
   }
 
   private _buildEntry(level: LogLevel, messages: unknown[]): LogEntry {
