@@ -8,6 +8,7 @@ import { ColorPalette } from '../../theme/colors';
 import { BlasterPairingContent } from './blaster-pairing-content';
 import { BluetoothInstructionsOverlay } from './bluetooth-instructions-overlay';
 import { openingTimeAfterDraw, pressOutsideCloses } from './opening-guard';
+import { windowCardStyle, windowOverlayStyle } from './window-styles';
 
 type BlasterPairingModalProps = {
   visible: boolean;
@@ -102,28 +103,8 @@ class BlasterPairingModalShape extends ShapeComponent<BlasterPairingModalProps, 
 export const BlasterPairingModal = shapeComponent(BlasterPairingModalShape);
 
 const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 100,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-    backgroundColor: ColorPalette.backgroundAlphaEE,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 520,
-    maxHeight: '100%',
-    borderWidth: 1,
-    borderColor: ColorPalette.border,
-    borderRadius: 12,
-    backgroundColor: ColorPalette.surface,
-    overflow: 'hidden',
-  },
+  overlay: { ...windowOverlayStyle, zIndex: 100 },
+  card: windowCardStyle,
   cardHeader: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

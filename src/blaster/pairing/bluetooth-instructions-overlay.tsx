@@ -8,6 +8,7 @@ import { usePressOutside } from '../../platform/yonderlook';
 import { ColorPalette } from '../../theme/colors';
 import { BluetoothInstructions } from './bluetooth-instructions';
 import { openingTimeAfterDraw, pressOutsideCloses } from './opening-guard';
+import { windowCardStyle, windowOverlayStyle } from './window-styles';
 
 type BluetoothInstructionsOverlayProps = {
   visible: boolean;
@@ -76,28 +77,8 @@ class BluetoothInstructionsOverlayShape extends ShapeComponent<BluetoothInstruct
 export const BluetoothInstructionsOverlay = shapeComponent(BluetoothInstructionsOverlayShape);
 
 const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 200,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-    backgroundColor: ColorPalette.backgroundAlphaEE,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 520,
-    maxHeight: '100%',
-    borderWidth: 1,
-    borderColor: ColorPalette.border,
-    borderRadius: 12,
-    backgroundColor: ColorPalette.surface,
-    overflow: 'hidden',
-  },
+  overlay: { ...windowOverlayStyle, zIndex: 200 },
+  card: windowCardStyle,
   cardHeader: {
     flexDirection: 'row',
     alignItems: 'center',
