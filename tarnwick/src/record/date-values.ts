@@ -27,9 +27,13 @@ export function offsetMinutesAt(
   instantMs: number,
   offsetAt: PlatformOffsetAt = platformOffsetAt,
 ): number {
-  if (configuredOffsetMinutes !== offsetAt(Date.now())) return configuredOffsetMinutes;
+  const nowMs = Date.now();
+  const nowOffset = offsetAt(nowMs);
 
-  return offsetAt(instantMs);
+  if (configuredOffsetMinutes !== nowOffset) return configuredOffsetMinutes;
+
+  // A date taken just now (the usual timestamp) is the instant already asked about.
+  return instantMs === nowMs ? nowOffset : offsetAt(instantMs);
 }
 
 /** An assigned ISO-8601 date-time text with a zone becomes that instant; anything else stays as it was. */
