@@ -2,6 +2,7 @@ import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
+import { surfaceCardStyle } from '../../frame/card-style';
 import { cachedStyle } from '../../frame/style-cache';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { ColorPalette } from '../../theme/colors';
@@ -83,14 +84,7 @@ function badgeTextStyle(outcome: HistoryOutcome) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: ColorPalette.surface,
-    borderColor: ColorPalette.border,
-    borderRadius: 14,
-    borderWidth: 1,
-    gap: 6,
-    padding: 16,
-  },
+  card: { ...surfaceCardStyle, gap: 6 },
   header: { alignItems: 'center', flexDirection: 'row', gap: 12, justifyContent: 'space-between' },
   name: { color: ColorPalette.lightSurface, flexShrink: 1, fontSize: 18, fontWeight: '700' },
   detail: { color: ColorPalette.textBody, fontSize: 14 },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
+import { surfaceCardStyle } from '../../frame/card-style';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { ColorPalette } from '../../theme/colors';
 
@@ -37,14 +38,7 @@ class LobbySettingsSummaryCardShape extends ShapeComponent<LobbySettingsSummaryC
 export const LobbySettingsSummaryCard = shapeComponent(LobbySettingsSummaryCardShape);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: ColorPalette.surface,
-    borderColor: ColorPalette.border,
-    borderRadius: 14,
-    borderWidth: 1,
-    gap: 6,
-    padding: 16,
-  },
+  card: { ...surfaceCardStyle, gap: 6 },
   title: { color: ColorPalette.primary, fontSize: 18, fontWeight: '700', marginBottom: 4 },
   line: { color: ColorPalette.textBody, fontSize: 15 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
+import { surfaceCardStyle } from '../../frame/card-style';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { ColorPalette } from '../../theme/colors';
 
@@ -97,14 +98,7 @@ class LobbyShareLinkCardShape extends ShapeComponent<LobbyShareLinkCardProps> {
 export const LobbyShareLinkCard = shapeComponent(LobbyShareLinkCardShape);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: ColorPalette.surface,
-    borderColor: ColorPalette.border,
-    borderRadius: 14,
-    borderWidth: 1,
-    gap: 8,
-    padding: 16,
-  },
+  card: { ...surfaceCardStyle, gap: 8 },
   label: { color: ColorPalette.textSecondary, fontSize: 13, fontWeight: '700', textTransform: 'uppercase' },
   joinCode: { color: ColorPalette.primary, fontSize: 36, fontWeight: '800', letterSpacing: 8 },
   hint: { color: ColorPalette.textNeutral, fontSize: 14 },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
+import { surfaceCardStyle } from '../../frame/card-style';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { ColorPalette } from '../../theme/colors';
 import type { AwardEntry } from './leaderboard';
@@ -59,14 +60,7 @@ class ResultsAwardsCardShape extends ShapeComponent<ResultsAwardsCardProps> {
 export const ResultsAwardsCard = shapeComponent(ResultsAwardsCardShape);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: ColorPalette.surface,
-    borderColor: ColorPalette.border,
-    borderRadius: 14,
-    borderWidth: 1,
-    gap: 10,
-    padding: 16,
-  },
+  card: { ...surfaceCardStyle, gap: 10 },
   heading: { color: ColorPalette.primary, fontSize: 18, fontWeight: '700' },
   empty: { color: ColorPalette.textSecondary, fontSize: 14 },
   entry: {

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
+import { surfaceCardStyle } from '../../frame/card-style';
 import { cachedStyle } from '../../frame/style-cache';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { ColorPalette, type ColorToken } from '../../theme/colors';
@@ -112,14 +113,7 @@ function dotStyle(offsetPercent: number, color: ColorToken) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: ColorPalette.surface,
-    borderColor: ColorPalette.border,
-    borderRadius: 14,
-    borderWidth: 1,
-    gap: 14,
-    padding: 16,
-  },
+  card: { ...surfaceCardStyle, gap: 14 },
   heading: { color: ColorPalette.primary, fontSize: 18, fontWeight: '700' },
   empty: { color: ColorPalette.textSecondary, fontSize: 14 },
   track: {

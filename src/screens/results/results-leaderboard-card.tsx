@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
+import { surfaceCardStyle } from '../../frame/card-style';
 import { cachedStyle } from '../../frame/style-cache';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { ColorPalette } from '../../theme/colors';
@@ -166,14 +167,7 @@ function entryStyle(isMvp: boolean) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: ColorPalette.surface,
-    borderColor: ColorPalette.border,
-    borderRadius: 14,
-    borderWidth: 1,
-    gap: 14,
-    padding: 16,
-  },
+  card: { ...surfaceCardStyle, gap: 14 },
   heading: { color: ColorPalette.primary, fontSize: 18, fontWeight: '700' },
   sortButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'center' },
   list: { gap: 10 },
