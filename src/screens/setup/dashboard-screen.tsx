@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
 import { type BlasterState, useBlaster } from '../../blaster';
-import { activeGamePath, loadRejoinableGame, ResponsiveContainer, ScreenLayout } from '../../frame';
+import { loadRejoinableGame, ResponsiveContainer, ScreenLayout } from '../../frame';
 import type { RejoinableGame } from '../../frame';
 import { useLocaleSync } from '../../locales';
 import type { Game, GamePlayer } from '../../models';
 import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { type SessionUser, signOutCurrentUser, useUser } from '../../session';
 import { ColorPalette } from '../../theme/colors';
+import { rejoinActiveGame } from './rejoin-active-game';
 import { RejoinGameCard } from './rejoin-game-card';
 import * as rules from './setup-rules';
 import type { ShownFailure } from './setup-rules';
@@ -87,38 +88,7 @@ class DashboardShape extends ShapeComponent<object, DashboardState> {
   }
 
   async onRejoinGamePress() {
-    const game = this.s.activeRejoinGame;
-
-    if (!game) {
-      this.s.rejoinError = 'Active game not found';
-      return;
-    }
-
-    this.s.rejoinError = null;
-    this.s.rejoiningGame = true;
-
-    let refusal: string | null;
-
-    try {
-      refusal = rules.commandRefusal(await game.rejoin(), 'Unable to rejoin game');
-    } catch (error) {
-      console.error('Failed to rejoin game:', error);
-      if (!this.isMounted()) return;
-      this.s.rejoinError = rules.failureOf(error);
-      this.s.rejoiningGame = false;
-      return;
-    }
-
-    if (this.isMounted()) {
-      if (refusal === null) {
-        this.s.activeRejoinGame = null;
-        this.s.activeRejoinGamePlayer = null;
-      } else {
-        this.s.rejoinError = refusal;
-      }
-      this.s.rejoiningGame = false;
-    }
-    if (refusal === null) this.router.replace(activeGamePath(game) as never);
+    await rejoinActiveGame(this);
   }
 
   /**

@@ -10,6 +10,7 @@ import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { type SessionUser, useUser } from '../../session';
 import { ColorPalette } from '../../theme/colors';
 import { joinBlocker, linkJoinCode, normalizedJoinCode } from './join-code';
+import { rejoinActiveGame } from './rejoin-active-game';
 import { RejoinGameCard } from './rejoin-game-card';
 import {
   commandRefusal,
@@ -165,34 +166,7 @@ class JoinGameShape extends ShapeComponent<object, JoinGameState> {
   }
 
   async onRejoinGamePress() {
-    const game = this.s.activeRejoinGame;
-
-    if (!game) {
-      this.s.rejoinError = 'Active game not found';
-      return;
-    }
-
-    this.s.rejoinError = null;
-    this.s.rejoiningGame = true;
-
-    let refusal: string | null;
-
-    try {
-      refusal = commandRefusal(await game.rejoin(), 'Unable to rejoin game');
-    } catch (error) {
-      console.error('Failed to rejoin game:', error);
-      if (!this.isMounted()) return;
-      this.s.rejoinError = failureOf(error);
-      this.s.rejoiningGame = false;
-      return;
-    }
-
-    if (this.isMounted()) {
-      if (refusal === null) this.clearRejoinCard();
-      else this.s.rejoinError = refusal;
-      this.s.rejoiningGame = false;
-    }
-    if (refusal === null) this.router.replace(activeGamePath(game) as never);
+    await rejoinActiveGame(this);
   }
 
   rejoinGameBody(): string {
