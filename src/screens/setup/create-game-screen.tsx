@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
 import { Form, FormTextInput, type FormInputs, ScreenLayout } from '../../frame';
-import { cachedStyle } from '../../frame/style-cache';
 import { useLocaleSync } from '../../locales';
 import { Game } from '../../models';
 import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { ColorPalette } from '../../theme/colors';
+import { choiceCardLabelStyle, choiceCardStyle } from './choice-card-style';
 import * as options from './game-options';
 import type { GameOptionValues, WeaponPresetDetails } from './game-options';
 import { OptionChoice } from './option-choice';
@@ -439,27 +439,14 @@ class CreateGameShape extends ShapeComponent<object, CreateGameState> {
 export const CreateGame = shapeComponent(CreateGameShape);
 
 function friendlyFireToggleStyle(on: boolean) {
-  const background = on ? ColorPalette.danger : ColorPalette.surface;
-  const border = on ? ColorPalette.danger : ColorPalette.border;
-
-  return cachedStyle('createGame.friendlyFireToggle', [on, background, border], () => ({
-    backgroundColor: background,
-    borderColor: border,
-    borderRadius: 12,
-    borderWidth: 1,
-    gap: 4,
-    padding: 14,
-  }));
+  return choiceCardStyle(
+    on ? ColorPalette.danger : ColorPalette.surface,
+    on ? ColorPalette.danger : ColorPalette.border,
+  );
 }
 
 function friendlyFireLabelStyle(on: boolean) {
-  const color = on ? ColorPalette.background : ColorPalette.lightSurface;
-
-  return cachedStyle('createGame.friendlyFireLabel', [on, color], () => ({
-    color,
-    fontSize: 16,
-    fontWeight: '700' as const,
-  }));
+  return choiceCardLabelStyle(on ? ColorPalette.background : ColorPalette.lightSurface);
 }
 
 const buttonBase = { alignItems: 'center' as const, borderRadius: 10, paddingVertical: 14 };

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { cachedStyle } from '../../frame/style-cache';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { ColorPalette } from '../../theme/colors';
+import { choiceCardLabelStyle, choiceCardStyle } from './choice-card-style';
 
 type RangeModeCardProps = {
   chosen: boolean;
@@ -51,27 +51,14 @@ class RangeModeCardShape extends ShapeComponent<RangeModeCardProps> {
 export const RangeModeCard = shapeComponent(RangeModeCardShape);
 
 function cardStyle(chosen: boolean) {
-  const background = chosen ? ColorPalette.background : ColorPalette.surface;
-  const border = chosen ? ColorPalette.primary : ColorPalette.border;
-
-  return cachedStyle('rangeModeCard.card', [chosen, background, border], () => ({
-    backgroundColor: background,
-    borderColor: border,
-    borderRadius: 12,
-    borderWidth: 1,
-    gap: 4,
-    padding: 14,
-  }));
+  return choiceCardStyle(
+    chosen ? ColorPalette.background : ColorPalette.surface,
+    chosen ? ColorPalette.primary : ColorPalette.border,
+  );
 }
 
 function labelStyle(chosen: boolean) {
-  const color = chosen ? ColorPalette.primary : ColorPalette.lightSurface;
-
-  return cachedStyle('rangeModeCard.label', [chosen, color], () => ({
-    color,
-    fontSize: 16,
-    fontWeight: '700' as const,
-  }));
+  return choiceCardLabelStyle(chosen ? ColorPalette.primary : ColorPalette.lightSurface);
 }
 
 const styles = StyleSheet.create({
