@@ -3,9 +3,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { config } from '../../../../tarnwick/src/localisation';
 import { AppProviders } from '../../../frame/test-support/render-screen';
-import { translationTables } from '../../../locales/translation-tables';
+import { useAppLocale } from '../../../locales/test-support/use-app-locale';
 import { User } from '../../../models';
 import { destroyAllOptions } from '../../../models/option';
 import { adoptSessionToken, configureTransport } from '../../../platform/frontend-model/transport';
@@ -37,6 +36,8 @@ export function useSetupScreenFixture(): SetupScreenFixture {
   // A started game runs only after the backend's countdown of a few seconds.
   jest.setTimeout(30000);
 
+  useAppLocale();
+
   beforeAll(async () => {
     await startLocalStore();
     fixture.backend = await startDevBackendProcess();
@@ -63,9 +64,6 @@ export function useSetupScreenFixture(): SetupScreenFixture {
     jest.spyOn(User, 'connectWebsocket').mockResolvedValue(undefined);
     // The backend answers outside act(); React applies those updates itself.
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-    config.locales = { ...translationTables };
-    config.setFallbacks(['en']);
-    config.setLocale('en');
   });
 
   afterEach(async () => {
