@@ -17,7 +17,8 @@ export function AppProviders({ children }: { children: ReactElement }) {
   );
 }
 
-function RouteProbe({ name }: { name: string }) {
+/** A route's stand-in: "routeProbe" shows the name it is given, so a test can read where a press went. */
+export function RouteProbe({ name }: { name: string }) {
   return <Text testID="routeProbe">{name}</Text>;
 }
 

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactElement } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions } from 'react-native';
 import { WebSocket } from 'ws';
 
 import { config } from '../../../tarnwick/src/localisation';
-import { WithTranslate } from '../../locales';
 import { translationTables } from '../../locales/translation-tables';
 import { Game, GameChatMessage, GamePlayer, User } from '../../models';
 import { destroyAllOptions } from '../../models/option';
@@ -15,8 +13,7 @@ import { setSecureStore } from '../../platform/secure-store';
 import { FakeSecureStore } from '../../platform/secure-store/fake';
 import { setShareService } from '../../platform/share';
 import { FakeShareService } from '../../platform/share/fake';
-import { Yonderlook } from '../../platform/yonderlook';
-import { resetCurrentUserForTests, setCurrentUser, WithCurrentUser } from '../../session';
+import { resetCurrentUserForTests, setCurrentUser } from '../../session';
 import {
   startDevBackendProcess,
   type DevBackendProcess,
@@ -27,6 +24,7 @@ import { ColorPalette } from '../../theme/colors';
 import { GameLobby, START_TIME_LIMIT_MS } from './game-lobby-screen';
 import { BackendPlayer } from './test-support/backend-player';
 import { nodeHttpFetch, nodeHttpFetchIdle } from '../../frame/test-support/node-http-fetch';
+import { AppProviders, RouteProbe } from '../../frame/test-support/render-screen';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
 
@@ -37,26 +35,12 @@ let backend: DevBackendProcess;
 let secureStore: FakeSecureStore;
 let shareService: FakeShareService;
 
-function Providers({ children }: { children: ReactElement }) {
-  return (
-    <Yonderlook>
-      <WithCurrentUser>
-        <WithTranslate>{children}</WithTranslate>
-      </WithCurrentUser>
-    </Yonderlook>
-  );
-}
-
-function RouteProbe({ name }: { name: string }) {
-  return <Text testID="routeProbe">{name}</Text>;
-}
-
 /** The lobby at `initialUrl`, with the routes it leads to drawn as probes. */
 function renderLobby(initialUrl: string) {
   const lobby = () => (
-    <Providers>
+    <AppProviders>
       <GameLobby />
-    </Providers>
+    </AppProviders>
   );
   const probe = (name: string) => () => <RouteProbe name={name} />;
   const view = renderRouter(

@@ -1,14 +1,9 @@
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { AppProviders } from '../../../frame/test-support/render-screen';
+import { AppProviders, RouteProbe } from '../../../frame/test-support/render-screen';
 
 const probedRoutes = ['index', 'sign-in', 'sign-up', 'dashboard', 'settings', 'debug', 'pair-gun', 'history'];
-
-function RouteProbe({ name }: { name: string }) {
-  return <Text testID="routeProbe">{name}</Text>;
-}
 
 /**
  * The given screens at their routes inside the app's providers, every other route of the app drawn as

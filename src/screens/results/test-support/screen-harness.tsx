@@ -2,10 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { setTimeout as realTimeout } from 'node:timers';
-import { Text } from 'react-native';
 import { WebSocket } from 'ws';
 
-import { AppProviders } from '../../../frame/test-support/render-screen';
+import { AppProviders, RouteProbe } from '../../../frame/test-support/render-screen';
 import { nodeHttpFetch } from '../../../frame/test-support/node-http-fetch';
 import { User } from '../../../models';
 import { adoptSessionToken, configureTransport } from '../../../platform/frontend-model/transport';
@@ -107,10 +106,6 @@ export class AppClient {
 
     return { status: reply.status, text: async () => text, json: async () => JSON.parse(text) } as FetchReply;
   };
-}
-
-function RouteProbe({ name }: { name: string }) {
-  return <Text testID="routeProbe">{name}</Text>;
 }
 
 /** `screen` at `initialUrl` under `route`, with the routes it leads to drawn as probes. */

@@ -1,9 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
 
-import { AppProviders } from '../../../frame/test-support/render-screen';
+import { AppProviders, RouteProbe } from '../../../frame/test-support/render-screen';
 import { useAppLocale } from '../../../locales/test-support/use-app-locale';
 import { User } from '../../../models';
 import { destroyAllOptions } from '../../../models/option';
@@ -81,10 +80,6 @@ export function useSetupScreenFixture(): SetupScreenFixture {
 export async function signInAs(player: BackendPlayer): Promise<void> {
   adoptSessionToken({ sessionToken: player.token });
   await setCurrentUser(player.sessionUser());
-}
-
-function RouteProbe({ name }: { name: string }) {
-  return <Text testID="routeProbe">{name}</Text>;
 }
 
 const probedRoutes = [
