@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { config } from '../../tarnwick/src/localisation';
-import { translationTables } from '../locales/translation-tables';
+import { useAppLocale } from '../locales/test-support/use-app-locale';
 import { ErrorBoundary } from './error-boundary';
 
 let failure: unknown = null;
@@ -28,11 +28,10 @@ function namelessError(message: string): Error {
 describe('ErrorBoundary', () => {
   let consoleError: jest.SpyInstance;
 
+  useAppLocale();
+
   beforeEach(() => {
     failure = null;
-    config.locales = { ...translationTables };
-    config.setLocale('en');
-    config.setFallbacks(['en']);
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 

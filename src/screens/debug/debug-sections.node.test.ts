@@ -1,5 +1,5 @@
 import { config } from '../../../tarnwick/src/localisation';
-import { translationTables } from '../../locales/translation-tables';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 import { debugSections, type DebugReadings } from './debug-sections';
 
 const phone: DebugReadings = {
@@ -29,12 +29,7 @@ function rowValue(readings: DebugReadings, label: string): string | undefined {
     .find((row) => row.label === label)?.value;
 }
 
-beforeAll(() => {
-  config.locales = { ...translationTables };
-  config.setFallbacks(['en']);
-});
-
-beforeEach(() => config.setLocale('en'));
+useAppLocale();
 
 describe('the debug sections', () => {
   it('show the phone signed out, in order, with nothing but the listed rows', () => {

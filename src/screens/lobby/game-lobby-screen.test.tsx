@@ -3,8 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Dimensions } from 'react-native';
 import { WebSocket } from 'ws';
 
-import { config } from '../../../tarnwick/src/localisation';
-import { translationTables } from '../../locales/translation-tables';
+import { useAppLocale } from '../../locales/test-support/use-app-locale';
 import { Game, GameChatMessage, GamePlayer, User } from '../../models';
 import { destroyAllOptions } from '../../models/option';
 import { adoptSessionToken, configureTransport } from '../../platform/frontend-model/transport';
@@ -135,6 +134,8 @@ function styleOf(testID: string): Record<string, unknown> {
   return Object.assign({}, ...(Array.isArray(style) ? style : [style]));
 }
 
+useAppLocale();
+
 beforeAll(async () => {
   await startLocalStore();
   backend = await startDevBackendProcess();
@@ -163,9 +164,6 @@ beforeEach(async () => {
   resetPlayedSoundCountsForTests();
   // The real backend answers whenever it answers, outside act(); React applies those updates itself.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  config.locales = { ...translationTables };
-  config.setFallbacks(['en']);
-  config.setLocale('en');
 });
 
 afterEach(async () => {

@@ -3,8 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 
-import { config } from '../../../../tarnwick/src/localisation';
-import { translationTables } from '../../../locales/translation-tables';
+import { useAppLocale } from '../../../locales/test-support/use-app-locale';
 import { User } from '../../../models';
 import { destroyAllOptions } from '../../../models/option';
 import { adoptSessionToken, configureTransport } from '../../../platform/frontend-model/transport';
@@ -46,6 +45,7 @@ export function withBackendSession(): BackendSession {
 
   // Replies come from a real backend over real sockets: give them time.
   configure({ asyncUtilTimeout: 8000 });
+  useAppLocale();
 
   beforeAll(async () => {
     await startLocalStore();
@@ -66,9 +66,6 @@ export function withBackendSession(): BackendSession {
     useBackendAt(session.backend.url, session.backend.websocketUrl);
     // The real backend answers whenever it answers, outside act(); React applies those updates itself.
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-    config.locales = { ...translationTables };
-    config.setFallbacks(['en']);
-    config.setLocale('en');
   });
 
   afterEach(async () => {
