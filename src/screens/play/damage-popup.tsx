@@ -5,6 +5,7 @@ import { useLocaleSync } from '../../locales';
 import { prop, shapeComponent } from '../../platform/shape-component';
 import {
   popupTextBase,
+  risingPopupProps,
   RisingPopupShape,
   type RisingPopupMotion,
   type RisingPopupProps,
@@ -20,14 +21,7 @@ const motion: RisingPopupMotion = { durationMs: 1500, rise: -40, popScale: 1.1 }
 
 /** The hit points a hit just cost the player, rising over the display. */
 class DamagePopupShape extends RisingPopupShape<DamagePopupProps> {
-  static props = {
-    damage: prop.number.isRequired,
-    id: prop.string.isRequired,
-    leftPercent: prop.number.isRequired,
-    onDone: prop.func.isRequired,
-    testID: prop.string.isRequired,
-    topPercent: prop.number.isRequired,
-  };
+  static props = { ...risingPopupProps, damage: prop.number.isRequired };
 
   setup() {
     super.setup();

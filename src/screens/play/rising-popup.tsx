@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Animated, Platform, StyleSheet, type TextStyle } from 'react-native';
 
-import { ShapeComponent } from '../../platform/shape-component';
+import { prop, ShapeComponent } from '../../platform/shape-component';
 import { ColorPalette } from '../../theme/colors';
 
 // The browser has no native animation driver; asking for it there only earns a warning.
@@ -18,6 +18,15 @@ export type RisingPopupProps = {
   testID: string;
   /** Top edge, in percent of the height of the area that holds the popup. */
   topPercent: number;
+};
+
+/** The property declarations of `RisingPopupProps`, for each kind's own `props`. */
+export const risingPopupProps = {
+  id: prop.string.isRequired,
+  leftPercent: prop.number.isRequired,
+  onDone: prop.func.isRequired,
+  testID: prop.string.isRequired,
+  topPercent: prop.number.isRequired,
 };
 
 /** How a kind of popup moves. */

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { prop, shapeComponent } from '../../platform/shape-component';
 import {
   popupTextBase,
+  risingPopupProps,
   RisingPopupShape,
   type RisingPopupMotion,
   type RisingPopupProps,
@@ -18,14 +19,7 @@ const motion: RisingPopupMotion = { durationMs: 1200, rise: -36, popScale: 1.15 
 
 /** The name of the player the shooter's shot just hit, rising over the display. */
 class ShooterHitPopupShape extends RisingPopupShape<ShooterHitPopupProps> {
-  static props = {
-    id: prop.string.isRequired,
-    leftPercent: prop.number.isRequired,
-    onDone: prop.func.isRequired,
-    targetName: prop.string.isRequired,
-    testID: prop.string.isRequired,
-    topPercent: prop.number.isRequired,
-  };
+  static props = { ...risingPopupProps, targetName: prop.string.isRequired };
 
   componentName() {
     return 'ShooterHitPopup';
