@@ -6,8 +6,7 @@ import { Text } from 'react-native';
 import { AppProviders } from '../../../frame/test-support/render-screen';
 import { setDeviceOrientationEvents } from '../../../platform/device-orientation';
 import { FakeDeviceOrientationEvents } from '../../../platform/device-orientation/fake';
-import { useAppLocale } from '../../../locales/test-support/use-app-locale';
-import { PlayHarness, type Account } from '../../play/test-support/play-harness';
+import { type Account, PlayHarness, usePlayHarness } from '../../play/test-support/play-harness';
 import { GameMap } from '../game-map-screen';
 
 function RouteProbe({ name }: { name: string }) {
@@ -55,18 +54,9 @@ export type MapEnvironment = { harness: PlayHarness; orientation: FakeDeviceOrie
 export function useMapEnvironment(): MapEnvironment {
   const environment = {} as MapEnvironment;
 
-  useAppLocale();
-
-  beforeAll(async () => {
-    environment.harness = await PlayHarness.start();
-  }, 60000);
-
-  afterAll(async () => {
-    await environment.harness?.stop();
-  });
+  usePlayHarness(environment);
 
   beforeEach(() => {
-    environment.harness.configureApp();
     environment.orientation = new FakeDeviceOrientationEvents();
     setDeviceOrientationEvents(environment.orientation);
   });

@@ -15,8 +15,7 @@ import { FakeLocationServices } from '../../../platform/location/fake';
 import { setSecureStore } from '../../../platform/secure-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake';
 import { getPlayedSoundCountsForTests, resetPlayedSoundCountsForTests } from '../../../sounds';
-import { useAppLocale } from '../../../locales/test-support/use-app-locale';
-import { PlayHarness, type Account } from './play-harness';
+import { PlayHarness, type Account, usePlayHarness } from './play-harness';
 import { renderPlay, shown, until } from './render-play';
 
 export type PlayEnvironment = {
@@ -37,18 +36,9 @@ export type PlayEnvironment = {
 export function usePlayEnvironment(): PlayEnvironment {
   const environment = {} as PlayEnvironment;
 
-  useAppLocale();
-
-  beforeAll(async () => {
-    environment.harness = await PlayHarness.start();
-  }, 60000);
-
-  afterAll(async () => {
-    await environment.harness?.stop();
-  });
+  usePlayHarness(environment);
 
   beforeEach(() => {
-    environment.harness.configureApp();
     environment.appState = new FakeAppState('active');
     environment.batterySaver = new FakeBatterySaver();
     environment.keepAwake = new FakeKeepAwake();

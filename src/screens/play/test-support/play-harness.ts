@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { setTimeout as realTimeout } from 'node:timers';
 import { WebSocket } from 'ws';
 
+import { useAppLocale } from '../../../locales/test-support/use-app-locale';
 import { User } from '../../../models';
 import { configureTransport } from '../../../platform/frontend-model/transport';
 import {
@@ -232,4 +233,24 @@ export class PlayHarness {
       weaponId,
     });
   }
+}
+
+/**
+ * Registers a test file's hooks on one harness: the app's translations, the harness for the whole file
+ * (kept in `environment.harness`) and fresh client state before each test.
+ */
+export function usePlayHarness(environment: { harness: PlayHarness }): void {
+  useAppLocale();
+
+  beforeAll(async () => {
+    environment.harness = await PlayHarness.start();
+  }, 60000);
+
+  afterAll(async () => {
+    await environment.harness?.stop();
+  });
+
+  beforeEach(() => {
+    environment.harness.configureApp();
+  });
 }
