@@ -22,7 +22,7 @@ export {
   selectBlasterAdapter,
   type BlasterType,
 } from './blaster-types';
-export { isLowBattery, lowBatteryLevelFor, RAW_LOW_BATTERY_LEVEL } from './low-battery';
+export { isLowBattery } from './low-battery';
 export {
   STUBBED_TEST_GUN_DEVICE,
   STUBBED_TEST_GUN_OBJECT,

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { isDevelopmentBuild, isSystemTestBuild } from '../config/build-configuration';
 import { SystemTestBrowserHelper } from '../platform/grimsel/system-test-browser-helper';
 import { envSense } from '../../tarnwick/src/env-sense';
+import { hardwareTestHooksEnabled } from './test-object-registry';
 
 export type SystemTestRoutingOptions = {
   browserHelper?: typeof SystemTestBrowserHelper;
@@ -34,7 +34,7 @@ export function useSystemTestRouting(options: SystemTestRoutingOptions = {}): vo
   }
 
   const router = useRouter();
-  const enabled = options.enabled ?? ((isSystemTestBuild() || isDevelopmentBuild()) && envSense().isBrowser);
+  const enabled = options.enabled ?? (hardwareTestHooksEnabled() && envSense().isBrowser);
   const Helper = options.browserHelper ?? SystemTestBrowserHelper;
   const helperRef = useRef<SystemTestBrowserHelper | null>(null);
   const callbacks = {
