@@ -8,6 +8,7 @@ import { useLocaleSync } from '../../locales';
 import { Game } from '../../models';
 import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { ColorPalette } from '../../theme/colors';
+import { setupFormStyles } from './form-styles';
 import { choiceCardLabelStyle, choiceCardStyle } from './choice-card-style';
 import * as options from './game-options';
 import type { GameOptionValues, WeaponPresetDetails } from './game-options';
@@ -449,13 +450,9 @@ function friendlyFireLabelStyle(on: boolean) {
   return choiceCardLabelStyle(on ? ColorPalette.background : ColorPalette.lightSurface);
 }
 
-const buttonBase = { alignItems: 'center' as const, borderRadius: 10, paddingVertical: 14 };
-const buttonTextBase = { fontSize: 16, fontWeight: '700' as const };
-
 const styles = StyleSheet.create({
+  ...setupFormStyles,
   content: { gap: 18, padding: 16 },
-  subtitle: { color: ColorPalette.textSecondary, fontSize: 15 },
-  error: { color: ColorPalette.danger, fontSize: 14 },
   nameInput: {
     backgroundColor: ColorPalette.surface,
     borderColor: ColorPalette.border,
@@ -484,8 +481,4 @@ const styles = StyleSheet.create({
   subRow: { gap: 8 },
   caption: { color: ColorPalette.textSecondary, fontSize: 14 },
   timeLimitDescription: { color: ColorPalette.textSecondary, fontSize: 14 },
-  submitButton: { ...buttonBase, backgroundColor: ColorPalette.primary },
-  submitButtonText: { ...buttonTextBase, color: ColorPalette.background },
-  cancelButton: { ...buttonBase, borderColor: ColorPalette.border, borderWidth: 1 },
-  cancelButtonText: { ...buttonTextBase, color: ColorPalette.primary },
 });

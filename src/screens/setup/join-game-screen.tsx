@@ -9,6 +9,7 @@ import { Game, type GamePlayer } from '../../models';
 import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { type SessionUser, useUser } from '../../session';
 import { ColorPalette } from '../../theme/colors';
+import { setupFormStyles } from './form-styles';
 import { joinBlocker, linkJoinCode, normalizedJoinCode } from './join-code';
 import { rejoinActiveGame } from './rejoin-active-game';
 import { RejoinGameCard } from './rejoin-game-card';
@@ -256,13 +257,9 @@ class JoinGameShape extends ShapeComponent<object, JoinGameState> {
 
 export const JoinGame = shapeComponent(JoinGameShape);
 
-const buttonBase = { alignItems: 'center' as const, borderRadius: 10, paddingVertical: 14 };
-const buttonTextBase = { fontSize: 16, fontWeight: '700' as const };
-
 const styles = StyleSheet.create({
+  ...setupFormStyles,
   content: { gap: 16, padding: 16 },
-  subtitle: { color: ColorPalette.textSecondary, fontSize: 15 },
-  error: { color: ColorPalette.danger, fontSize: 14 },
   codeCard: {
     backgroundColor: ColorPalette.surfaceDeep,
     borderColor: ColorPalette.border,
@@ -287,8 +284,4 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   hint: { color: ColorPalette.textSecondary, fontSize: 13, textAlign: 'center' },
-  submitButton: { ...buttonBase, backgroundColor: ColorPalette.primary },
-  submitButtonText: { ...buttonTextBase, color: ColorPalette.background },
-  cancelButton: { ...buttonBase, borderColor: ColorPalette.border, borderWidth: 1 },
-  cancelButtonText: { ...buttonTextBase, color: ColorPalette.primary },
 });
