@@ -8,6 +8,7 @@ import { User } from '../models/user';
 import { prop, ShapeComponent, shapeComponent } from '../platform/shape-component';
 import { signInCurrentUser } from '../session';
 import { ColorPalette } from '../theme/colors';
+import { accountFormStyles } from './account-form-styles';
 import { Form } from './form';
 import type { FormInputs } from './form-inputs';
 import { FormTextInput } from './form-text-input';
@@ -170,7 +171,7 @@ class SignInPromptShape extends ShapeComponent<SignInPromptProps, SignInPromptSt
 export const SignInPrompt = shapeComponent(SignInPromptShape);
 
 const styles = StyleSheet.create({
-  column: { alignSelf: 'center', maxWidth: 400, padding: 16, width: '100%' },
+  ...accountFormStyles,
   title: {
     color: ColorPalette.primary,
     fontSize: 24,
@@ -179,14 +180,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   subtitle: { color: ColorPalette.textBody, marginBottom: 16, textAlign: 'center' },
-  error: { color: ColorPalette.danger, marginBottom: 12, textAlign: 'center' },
-  submitButton: {
-    alignItems: 'center',
-    backgroundColor: ColorPalette.primary,
-    borderRadius: 12,
-    marginBottom: 12,
-    paddingVertical: 14,
-  },
   submitButtonText: { color: ColorPalette.background, fontSize: 16, fontWeight: '600' },
   createAccountButton: {
     alignItems: 'center',

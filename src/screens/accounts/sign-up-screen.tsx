@@ -3,6 +3,7 @@ import { type RefObject, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
+import { accountFormStyles } from '../../frame/account-form-styles';
 import { Form, type FormInputs, FormTextInput, RememberMeToggle, ScreenLayout } from '../../frame';
 import { useLocaleSync } from '../../locales';
 import { User } from '../../models/user';
@@ -154,21 +155,13 @@ class SignUpShape extends ShapeComponent<object, SignUpState> {
 export const SignUp = shapeComponent(SignUpShape);
 
 const styles = StyleSheet.create({
-  column: { alignSelf: 'center', maxWidth: 400, padding: 16, width: '100%' },
+  ...accountFormStyles,
   title: {
     color: ColorPalette.primary,
     fontSize: 24,
     fontWeight: '700',
     marginBottom: 16,
     textAlign: 'center',
-  },
-  error: { color: ColorPalette.danger, marginBottom: 12, textAlign: 'center' },
-  submitButton: {
-    alignItems: 'center',
-    backgroundColor: ColorPalette.primary,
-    borderRadius: 12,
-    marginBottom: 12,
-    paddingVertical: 14,
   },
   submitButtonText: { color: ColorPalette.background, fontSize: 16, fontWeight: '700' },
   signInLink: { alignItems: 'center', paddingVertical: 10 },
