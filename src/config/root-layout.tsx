@@ -17,7 +17,6 @@ import { useSystemTestRouting } from '../system-testing/use-system-test-routing'
 import { ErrorBoundary, ErrorBoundaryFallback } from '../error-boundary';
 import { preloadSounds } from '../sounds';
 import { FrontendModelBase } from '../platform/frontend-model';
-import { adoptSessionToken, currentSessionToken } from '../platform/frontend-model/transport';
 import { clearCurrentUser, WithCurrentUser } from '../session';
 import { appConfiguration } from './app-configuration';
 import { bootAppSafely, getBootFailure } from './boot';
@@ -63,10 +62,8 @@ const headerHidden = { headerShown: false };
 export async function onInitialize(): Promise<void> {
   await destroyAllOptions();
   await clearReconnectionToken();
-  // The backend session too: its token would sign the last test's user in again at the next check.
-  await currentSessionToken();
-  adoptSessionToken({ sessionToken: null });
   resetSettingsPreferencesCacheForTests();
+  // Drops the backend session's token too, which would sign the last test's user in again.
   await clearCurrentUser();
 
   const preferences = await initializeSettingsPreferences();
