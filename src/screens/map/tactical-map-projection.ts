@@ -22,41 +22,32 @@ export type MapGeometry = {
   gridLabelNames: Readonly<Record<GridSide, string>>;
 };
 
-export const previewGeometry: MapGeometry = {
-  canvasSize: 240,
-  center: 120,
-  scale: 82,
-  gridLabelPositions: {
-    west: { left: 4, top: 112 },
-    east: { left: 192, top: 112 },
-    north: { left: 98, top: 8 },
-    south: { left: 98, top: 218 },
-  },
-  gridLabelNames: {
-    west: 'gridLabelWest',
-    east: 'gridLabelEast',
-    north: 'gridLabelNorth',
-    south: 'gridLabelSouth',
-  },
-};
+// Both canvases place their grid labels (44-point-wide boxes) at the same insets from the edges and axes.
+function squareMapGeometry(canvasSize: number, scale: number, labelPrefix: string): MapGeometry {
+  const center = canvasSize / 2;
 
-export const mapScreenGeometry: MapGeometry = {
-  canvasSize: 280,
-  center: 140,
-  scale: 96,
-  gridLabelPositions: {
-    west: { left: 4, top: 132 },
-    east: { left: 232, top: 132 },
-    north: { left: 118, top: 8 },
-    south: { left: 118, top: 258 },
-  },
-  gridLabelNames: {
-    west: 'mapGridLabelWest',
-    east: 'mapGridLabelEast',
-    north: 'mapGridLabelNorth',
-    south: 'mapGridLabelSouth',
-  },
-};
+  return {
+    canvasSize,
+    center,
+    scale,
+    gridLabelPositions: {
+      west: { left: 4, top: center - 8 },
+      east: { left: canvasSize - 48, top: center - 8 },
+      north: { left: center - 22, top: 8 },
+      south: { left: center - 22, top: canvasSize - 22 },
+    },
+    gridLabelNames: {
+      west: `${labelPrefix}West`,
+      east: `${labelPrefix}East`,
+      north: `${labelPrefix}North`,
+      south: `${labelPrefix}South`,
+    },
+  };
+}
+
+export const previewGeometry = squareMapGeometry(240, 82, 'gridLabel');
+
+export const mapScreenGeometry = squareMapGeometry(280, 96, 'mapGridLabel');
 
 /** A marker's box is this wide, its contents centred; the box's top lies this far above its anchor. */
 export const MARKER_BOX_WIDTH = 44;
