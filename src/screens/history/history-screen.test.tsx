@@ -1,38 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { User } from '../../models';
-import { destroyAllOptions } from '../../models/option';
-import { setSecureStore } from '../../platform/secure-store';
-import { FakeSecureStore } from '../../platform/secure-store/fake';
-import { resetCurrentUserForTests } from '../../session';
-import {
-  startDevBackendProcess,
-  type DevBackendProcess,
-} from '../../session/test-support/dev-backend-process';
-import { startLocalStore } from '../../settings/test-support/local-store';
 import { ColorPalette } from '../../theme/colors';
-import { useAppLocale } from '../../locales/test-support/use-app-locale';
-import { Matches, type Account } from '../results/test-support/matches';
-import {
-  AppClient,
-  eventually,
-  realDelay,
-  renderRoute,
-  styleOf,
-  textOf,
-} from '../results/test-support/screen-harness';
+import type { Account } from '../results/test-support/matches';
+import { useResultsHarness } from '../results/test-support/results-harness';
+import { eventually, realDelay, renderRoute, styleOf, textOf } from '../results/test-support/screen-harness';
 import { History } from './history-screen';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
 
-useAppLocale();
 jest.setTimeout(20000);
 
 const SCREEN = 'historyScreen';
 
-let backend: DevBackendProcess;
-let matches: Matches;
-let client: AppClient;
+const harness = useResultsHarness();
 /** One won and one lost match, then 31 waiting games: the first page holds no finished match. */
 let veteran: Account;
 let rival: Account;
@@ -43,7 +23,7 @@ let lostGameId: string;
 
 async function waitingGames(account: Account, count: number) {
   for (let made = 0; made < count; made++)
-    await matches.createGame([account], { name: `Waiting ${made + 1}` });
+    await harness.matches.createGame([account], { name: `Waiting ${made + 1}` });
 }
 
 function openHistory() {
@@ -61,55 +41,35 @@ async function openList() {
 }
 
 // The frame looks up the player's games too; the history's pages are the ones that preload.
-const historyPages = () => client.requestsTo('/game-players/index').filter((request) => request.body.preload);
+const historyPages = () =>
+  harness.client.requestsTo('/game-players/index').filter((request) => request.body.preload);
 const cards = () => screen.queryAllByTestId(/^historyScreen\/historyEntry-[^/]+$/);
 
 async function playerIdOf(account: Account, gameId: string): Promise<string> {
-  const players = await matches.players(account.token, gameId);
+  const players = await harness.matches.players(account.token, gameId);
 
   return String(players.find((player) => player.userId === account.id)?.id);
 }
 
 beforeAll(async () => {
-  await startLocalStore();
-  backend = await startDevBackendProcess();
-  matches = new Matches(backend.url);
-  [veteran, rival, thirty] = await Promise.all(['Vera', 'Rex', 'Tess'].map((name) => matches.signUp(name)));
-  wonGameId = await matches.createGame([veteran, rival], { name: 'Dawn Patrol' });
+  [veteran, rival, thirty] = await Promise.all(
+    ['Vera', 'Rex', 'Tess'].map((name) => harness.matches.signUp(name)),
+  );
+  wonGameId = await harness.matches.createGame([veteran, rival], { name: 'Dawn Patrol' });
   // Rival on team 1, Vera on team 2.
-  lostGameId = await matches.createGame([rival, veteran], { name: 'Dusk Patrol' });
+  lostGameId = await harness.matches.createGame([rival, veteran], { name: 'Dusk Patrol' });
   // Both count down at once; the lost one ends later.
-  await Promise.all([matches.start(veteran, wonGameId), matches.start(rival, lostGameId)]);
-  await matches.kill(wonGameId, { shooter: veteran, target: rival });
-  await matches.waitForStatus(veteran.token, wonGameId, 'finished');
-  await matches.kill(lostGameId, { shooter: rival, target: veteran });
-  await matches.waitForStatus(veteran.token, lostGameId, 'finished');
+  await Promise.all([harness.matches.start(veteran, wonGameId), harness.matches.start(rival, lostGameId)]);
+  await harness.matches.kill(wonGameId, { shooter: veteran, target: rival });
+  await harness.matches.waitForStatus(veteran.token, wonGameId, 'finished');
+  await harness.matches.kill(lostGameId, { shooter: rival, target: veteran });
+  await harness.matches.waitForStatus(veteran.token, lostGameId, 'finished');
   await Promise.all([waitingGames(veteran, 31), waitingGames(thirty, 30)]);
 }, 60000);
 
-afterAll(async () => {
-  User.disconnectWebsocket();
-  await backend?.stop();
-});
-
-beforeEach(async () => {
-  await destroyAllOptions();
-  resetCurrentUserForTests();
-  setSecureStore(new FakeSecureStore());
-  client = new AppClient(backend);
-  client.configure();
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-
-afterEach(() => {
-  User.disconnectWebsocket();
-  jest.restoreAllMocks();
-  setSecureStore(null);
-});
-
 describe('the match history', () => {
   it('shows its loading view without the frame, then the empty first page with "Load More"', async () => {
-    await client.signIn(veteran);
+    await harness.client.signIn(veteran);
     openHistory();
 
     expect(textOf('historyLoadingScreen/text')).toBe('Loading history');
@@ -125,7 +85,7 @@ describe('the match history', () => {
   });
 
   it('appends the next page from offset 30, sorted by end time, with badges, and drops "Load More"', async () => {
-    await client.signIn(veteran);
+    await harness.client.signIn(veteran);
     await openList();
     await eventually(() => expect(screen.getByTestId(`${SCREEN}/loadMoreButton`)).toBeTruthy());
 
@@ -161,11 +121,11 @@ describe('the match history', () => {
   });
 
   it('reads "Loading more matches" while a further page loads and ignores presses meanwhile', async () => {
-    await client.signIn(veteran);
+    await harness.client.signIn(veteran);
     await openList();
     await eventually(() => expect(screen.getByTestId(`${SCREEN}/loadMoreButton`)).toBeTruthy());
 
-    const release = client.hold(/^\/game-players\/index$/);
+    const release = harness.client.hold(/^\/game-players\/index$/);
 
     // The frame's own look-up of the player's games went out when the list appeared.
     fireEvent.press(screen.getByTestId(`${SCREEN}/loadMoreButton`));
@@ -178,7 +138,7 @@ describe('the match history', () => {
   });
 
   it('opens a card’s results without the game flag', async () => {
-    await client.signIn(veteran);
+    await harness.client.signIn(veteran);
 
     const view = await openList();
 
@@ -192,7 +152,7 @@ describe('the match history', () => {
   });
 
   it('shows no "Load More" for exactly 30 rows', async () => {
-    await client.signIn(thirty);
+    await harness.client.signIn(thirty);
     await openList();
 
     expect(screen.queryByTestId(`${SCREEN}/loadMoreButton`)).toBeNull();
@@ -200,14 +160,14 @@ describe('the match history', () => {
   });
 
   it('drops the page of a user who is no longer signed in: the new user’s list and offset stand', async () => {
-    await client.signIn(veteran);
+    await harness.client.signIn(veteran);
 
-    const releaseVeteransPage = client.hold(/^\/game-players\/index$/);
+    const releaseVeteransPage = harness.client.hold(/^\/game-players\/index$/);
 
     openHistory();
     await eventually(() => expect(historyPages()).toHaveLength(1));
 
-    await client.signIn(thirty);
+    await harness.client.signIn(thirty);
     await eventually(() => expect(screen.getByTestId(`${SCREEN}/historyList`)).toBeTruthy());
     expect(screen.queryByTestId(`${SCREEN}/loadMoreButton`)).toBeNull();
 
@@ -226,11 +186,11 @@ describe('the match history', () => {
 
   it('shows a failed page as its error, keeps the shown cards and drops "Load More"', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await client.signIn(veteran);
+    await harness.client.signIn(veteran);
     await openList();
     await eventually(() => expect(screen.getByTestId(`${SCREEN}/loadMoreButton`)).toBeTruthy());
 
-    client.failRequests(/^\/game-results\/index$/, new Error('socket hang up'));
+    harness.client.failRequests(/^\/game-results\/index$/, new Error('socket hang up'));
     fireEvent.press(screen.getByTestId(`${SCREEN}/loadMoreButton`));
 
     await eventually(() => expect(screen.getByTestId(`${SCREEN}/error`)).toBeTruthy());

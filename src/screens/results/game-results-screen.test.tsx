@@ -1,32 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Game, PlayerResult, User } from '../../models';
-import { destroyAllOptions } from '../../models/option';
+import { Game, PlayerResult } from '../../models';
 import type { ModelEvent } from '../../platform/frontend-model';
-import { setSecureStore } from '../../platform/secure-store';
-import { FakeSecureStore } from '../../platform/secure-store/fake';
-import { resetCurrentUserForTests } from '../../session';
-import {
-  startDevBackendProcess,
-  type DevBackendProcess,
-} from '../../session/test-support/dev-backend-process';
-import { startLocalStore } from '../../settings/test-support/local-store';
 import { getPlayedSoundCountsForTests, resetPlayedSoundCountsForTests } from '../../sounds';
 import { ColorPalette } from '../../theme/colors';
 import { GameResults } from './game-results-screen';
-import { useAppLocale } from '../../locales/test-support/use-app-locale';
-import { Matches, type Account } from './test-support/matches';
-import { AppClient, eventually, renderRoute, styleOf, textOf } from './test-support/screen-harness';
+import type { Account } from './test-support/matches';
+import { useResultsHarness } from './test-support/results-harness';
+import { eventually, renderRoute, styleOf, textOf } from './test-support/screen-harness';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
 
-useAppLocale();
 // Every test talks to a real backend over real sockets.
 jest.setTimeout(20000);
 
-let backend: DevBackendProcess;
-let matches: Matches;
-let client: AppClient;
+const harness = useResultsHarness();
 let ash: Account;
 let brook: Account;
 let cole: Account;
@@ -57,8 +45,8 @@ async function openCompleteResults(gameId: string, query = '') {
 const soundCount = (name: string) => getPlayedSoundCountsForTests()[name] ?? 0;
 
 async function playerResultsOf(gameId: string) {
-  const [result] = await matches.index(ash.token, 'game-results', { gameId });
-  const rows = await matches.index(ash.token, 'player-results', { gameResultId: result.id });
+  const [result] = await harness.matches.index(ash.token, 'game-results', { gameId });
+  const rows = await harness.matches.index(ash.token, 'player-results', { gameResultId: result.id });
 
   return { gameResultId: String(result.id), rows };
 }
@@ -87,50 +75,29 @@ function recordPlayerResultEvents() {
 }
 
 beforeAll(async () => {
-  await startLocalStore();
-  backend = await startDevBackendProcess();
-  matches = new Matches(backend.url);
   [ash, brook, cole, dana] = await Promise.all(
-    ['Ash', 'Brook', 'Cole', 'Dana'].map((name) => matches.signUp(name)),
+    ['Ash', 'Brook', 'Cole', 'Dana'].map((name) => harness.matches.signUp(name)),
   );
   // Both games count down at once.
   [wonGameId, drawnGameId] = await Promise.all([
-    matches.finishedGame(
+    harness.matches.finishedGame(
       [ash, brook, cole, dana],
       [
         { shooter: ash, target: brook },
         { shooter: cole, target: dana },
       ],
     ),
-    matches.finishedGame([ash, brook], [], { timeLimitSeconds: 1 }),
+    harness.matches.finishedGame([ash, brook], [], { timeLimitSeconds: 1 }),
   ]);
 }, 60000);
 
-afterAll(async () => {
-  User.disconnectWebsocket();
-  await backend?.stop();
-});
-
-beforeEach(async () => {
-  await destroyAllOptions();
-  resetCurrentUserForTests();
-  setSecureStore(new FakeSecureStore());
-  client = new AppClient(backend);
-  client.configure();
+beforeEach(() => {
   resetPlayedSoundCountsForTests();
-  // The real backend answers whenever it answers, outside act(); React applies those updates itself.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-
-afterEach(() => {
-  User.disconnectWebsocket();
-  jest.restoreAllMocks();
-  setSecureStore(null);
 });
 
 describe('the results of a won match', () => {
   it('show the game, the banner with confetti, the summaries, the timeline, the leaderboard and the awards', async () => {
-    await client.signIn(ash);
+    await harness.client.signIn(ash);
     await openCompleteResults(wonGameId);
 
     expect(textOf(`${SCREEN}/title`)).toBe('Harbour Sweep');
@@ -170,7 +137,7 @@ describe('the results of a won match', () => {
   });
 
   it('re-sort under "Deaths": ranks follow, the MVP badge stays, the button looks selected', async () => {
-    await client.signIn(ash);
+    await harness.client.signIn(ash);
     await openCompleteResults(wonGameId);
 
     const mvpBadge = screen.getAllByTestId(/^gameResultsScreen\/leaderboardEntryMvpBadge-/)[0].props.testID;
@@ -201,14 +168,14 @@ describe('the results of a won match', () => {
     ['the loser, from the game', () => brook, '?fromGame=1', { victory: 0, defeat: 1 }],
     ['the winner, from the history', () => ash, '', { victory: 0, defeat: 0 }],
   ])('play the outcome sound for %s', async (_name, viewer, query, counts) => {
-    await client.signIn(viewer());
+    await harness.client.signIn(viewer());
     await openCompleteResults(wonGameId, query);
 
     expect({ victory: soundCount('victory'), defeat: soundCount('defeat') }).toEqual(counts);
   });
 
   it('show a loser the defeat banner without confetti', async () => {
-    await client.signIn(brook);
+    await harness.client.signIn(brook);
     await openCompleteResults(wonGameId);
 
     expect(textOf(`${SCREEN}/outcomeBannerTitle`)).toBe('Defeat');
@@ -219,7 +186,7 @@ describe('the results of a won match', () => {
 
 describe('the results of a drawn match', () => {
   it('show the draw, no winning team and no kills, and play nothing even from the game', async () => {
-    await client.signIn(ash);
+    await harness.client.signIn(ash);
     await openCompleteResults(drawnGameId, '?fromGame=1');
 
     expect(textOf(`${SCREEN}/outcomeBannerTitle`)).toBe('Draw');
@@ -239,7 +206,7 @@ describe('waiting for every player result', () => {
     const { gameResultId, rows } = await playerResultsOf(wonGameId);
     const late = rows.find((row) => row.userId === dana.id) as Record<string, unknown>;
     // As a backend that has written three of the four results so far.
-    const stopHiding = client.rewriteReplies((path, body) =>
+    const stopHiding = harness.client.rewriteReplies((path, body) =>
       path === '/player-results/index'
         ? {
             ...body,
@@ -251,17 +218,17 @@ describe('waiting for every player result', () => {
     );
     const recorded = recordPlayerResultEvents();
 
-    await client.signIn(ash);
+    await harness.client.signIn(ash);
     openResults(wonGameId, '?fromGame=1');
-    await eventually(() => expect(client.requestsTo('/player-results/index')).toHaveLength(1));
+    await eventually(() => expect(harness.client.requestsTo('/player-results/index')).toHaveLength(1));
 
     expect(textOf('gameResultsLoadingScreen/text')).toBe('Loading results');
     expect(screen.queryByTestId(SCREEN)).toBeNull();
 
     // Another game of Ash's ends meanwhile: its results arrive over the socket and change nothing here.
-    await matches.finishedGame([ash, brook], [{ shooter: brook, target: ash }]);
+    await harness.matches.finishedGame([ash, brook], [{ shooter: brook, target: ash }]);
     await eventually(() => expect(recorded.events.length).toBeGreaterThanOrEqual(2));
-    expect(client.requestsTo('/player-results/index')).toHaveLength(1);
+    expect(harness.client.requestsTo('/player-results/index')).toHaveLength(1);
     expect(screen.getByTestId('gameResultsLoadingScreen/text')).toBeTruthy();
 
     stopHiding();
@@ -279,7 +246,7 @@ describe('waiting for every player result', () => {
 
 describe('a rematch', () => {
   it('lands in the lobby of the new game', async () => {
-    await client.signIn(ash);
+    await harness.client.signIn(ash);
 
     const view = await openCompleteResults(wonGameId);
 
@@ -291,7 +258,7 @@ describe('a rematch', () => {
 
     expect(pathname).toMatch(/^\/games\/[^/]+\/lobby$/);
     expect(newGameId).not.toBe(wonGameId);
-    expect(await matches.game(ash.token, newGameId)).toMatchObject({
+    expect(await harness.matches.game(ash.token, newGameId)).toMatchObject({
       status: 'waiting',
       name: 'Harbour Sweep',
     });
@@ -305,7 +272,7 @@ describe('a rematch', () => {
     ],
     ['a refusal without a message shows the fallback', { errors: [] }, 'Unable to create a rematch'],
   ])('%s alone and lets the player try again', async (_name, reply, shown) => {
-    await client.signIn(ash);
+    await harness.client.signIn(ash);
     await openCompleteResults(wonGameId);
     // The dev backend grants every rematch of a finished game to its players.
     jest.spyOn(Game.prototype, 'rematch').mockResolvedValue(reply);
@@ -318,10 +285,10 @@ describe('a rematch', () => {
   });
 
   it('that cannot reach the backend shows the failure message without its name', async () => {
-    await client.signIn(ash);
+    await harness.client.signIn(ash);
     await openCompleteResults(wonGameId);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    client.failRequests(/^\/games\/[^/]+\/find$/, new Error('connect ECONNREFUSED'));
+    harness.client.failRequests(/^\/games\/[^/]+\/find$/, new Error('connect ECONNREFUSED'));
 
     fireEvent.press(screen.getByTestId(`${SCREEN}/rematchButton`));
 
@@ -331,16 +298,16 @@ describe('a rematch', () => {
   });
 
   it('reads "Creating Rematch" and ignores presses while it runs; the links still work', async () => {
-    await client.signIn(ash);
+    await harness.client.signIn(ash);
 
     const view = await openCompleteResults(wonGameId);
-    const release = client.hold(/\/rematch$/);
+    const release = harness.client.hold(/\/rematch$/);
 
     fireEvent.press(screen.getByTestId(`${SCREEN}/rematchButton`));
     await eventually(() => expect(textOf(`${SCREEN}/rematchButtonText`)).toBe('Creating Rematch'));
     expect(screen.getByTestId(`${SCREEN}/rematchButton`)).toBeDisabled();
     fireEvent.press(screen.getByTestId(`${SCREEN}/rematchButton`));
-    await eventually(() => expect(client.requestsTo(`/games/${wonGameId}/rematch`)).toHaveLength(1));
+    await eventually(() => expect(harness.client.requestsTo(`/games/${wonGameId}/rematch`)).toHaveLength(1));
 
     fireEvent.press(screen.getByTestId(`${SCREEN}/backButton`));
     await eventually(() => expect(view.getPathname()).toBe('/history'));
@@ -352,9 +319,9 @@ describe('a rematch', () => {
 
 describe('failures', () => {
   it('show "Game results are not available" for a game without a result, over the empty results view', async () => {
-    const waitingGameId = await matches.createGame([ash, brook]);
+    const waitingGameId = await harness.matches.createGame([ash, brook]);
 
-    await client.signIn(ash);
+    await harness.client.signIn(ash);
     await openCompleteResults(waitingGameId);
 
     expect(textOf(`${SCREEN}/error`)).toBe('Game results are not available');
@@ -367,8 +334,8 @@ describe('failures', () => {
 
   it('show a failed load as its name and message', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await client.signIn(ash);
-    client.failRequests(/^\/game-events\/index$/, new TypeError('socket hang up'));
+    await harness.client.signIn(ash);
+    harness.client.failRequests(/^\/game-events\/index$/, new TypeError('socket hang up'));
     await openCompleteResults(wonGameId);
 
     expect(textOf(`${SCREEN}/error`)).toMatch(/^FrontendModelRequestError: .* failed: socket hang up$/);
@@ -381,10 +348,10 @@ describe('failures', () => {
     openResults(wonGameId);
 
     await eventually(() => expect(screen.getByTestId('signInPrompt')).toBeTruthy());
-    expect(client.sent.filter((request) => request.path !== '/users/current')).toEqual([]);
+    expect(harness.client.sent.filter((request) => request.path !== '/users/current')).toEqual([]);
     expect(subscribe).not.toHaveBeenCalled();
 
-    await client.signIn(ash);
+    await harness.client.signIn(ash);
 
     await eventually(() => expect(textOf(`${SCREEN}/outcomeBannerTitle`)).toBe('Victory'));
     expect(subscribe).toHaveBeenCalledTimes(1);
