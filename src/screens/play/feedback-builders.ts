@@ -169,17 +169,23 @@ export function buildHitDirectionDetails({
   return { direction: quantizedHitDirection(normalizeDegrees(bearing - (me.heading() || 0))) };
 }
 
-/** The newest held kill of the signed-in user's player. */
-export function ownNewestKillEvent({
-  currentUserId,
-  gamePlayers,
-  killEvents,
-}: PlayersInput & { killEvents: readonly GameEvent[] }): GameEvent | null {
+type KillEventsInput = PlayersInput & { killEvents: readonly GameEvent[] };
+
+/** The newest held kill whose given side is the signed-in user's player. */
+function newestKillWithOwnPlayerAs(
+  { currentUserId, gamePlayers, killEvents }: KillEventsInput,
+  side: (event: GameEvent) => string | null,
+): GameEvent | null {
   const me = playerOfUser(gamePlayers, currentUserId);
 
   if (!me) return null;
 
-  return killEvents.find((event) => event.shooterId() === me.id()) ?? null;
+  return killEvents.find((event) => side(event) === me.id()) ?? null;
+}
+
+/** The newest held kill of the signed-in user's player. */
+export function ownNewestKillEvent(input: KillEventsInput): GameEvent | null {
+  return newestKillWithOwnPlayerAs(input, (event) => event.shooterId());
 }
 
 export function buildKillConfirmedDetails({
@@ -203,16 +209,8 @@ export function buildKillConfirmedDetails({
 }
 
 /** The newest held kill of which the signed-in user's player was the victim. */
-export function ownDeathKillEvent({
-  currentUserId,
-  gamePlayers,
-  killEvents,
-}: PlayersInput & { killEvents: readonly GameEvent[] }): GameEvent | null {
-  const me = playerOfUser(gamePlayers, currentUserId);
-
-  if (!me) return null;
-
-  return killEvents.find((event) => event.targetId() === me.id()) ?? null;
+export function ownDeathKillEvent(input: KillEventsInput): GameEvent | null {
+  return newestKillWithOwnPlayerAs(input, (event) => event.targetId());
 }
 
 /** Only while the signed-in user's player is not alive, from the newest held kill of that player. */
