@@ -73,7 +73,7 @@ class SignInPromptShape extends ShapeComponent<SignInPromptProps, SignInPromptSt
 
       if (outcome.kind === 'refused') {
         if (this.isMounted()) {
-          this.s.error = outcome.message ?? translate('Sign in failed');
+          this.s.error = outcome.message === null ? translate('Sign in failed') : translate(outcome.message);
           this.s.signingIn = false;
         }
         return;
