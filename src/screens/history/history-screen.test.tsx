@@ -27,9 +27,7 @@ async function waitingGames(account: Account, count: number) {
 }
 
 function openHistory() {
-  const view = renderRoute('history', () => <History />, '/history');
-
-  return view;
+  return renderRoute('history', () => <History />, '/history');
 }
 
 async function openList() {
