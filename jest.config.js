@@ -17,6 +17,7 @@ module.exports = {
         '<rootDir>/tarnwick/**/*.test.ts',
         '<rootDir>/dev-backend/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/scripts/**/*.test.js',
       ],
       transform: {
         '\\.[jt]sx?$': [

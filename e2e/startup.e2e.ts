@@ -20,9 +20,17 @@ describe('start-up in the web build', () => {
 
   it('boots to the index route with the options table in the browser database', async () => {
     await withPage(browser, 'startup-boot', async (page, consoleErrors) => {
+      const workerScripts: string[] = [];
+
+      page.on('request', (request) => {
+        if (/\/worker-[^/]*\.js$/.test(new URL(request.url()).pathname)) workerScripts.push(request.url());
+      });
       await openApp(page, '/');
 
       await page.getByTestId('landingScreen').waitFor();
+      // The page starts the SQLite worker before the bundle runs, and the app uses that one.
+      assert.equal(workerScripts.length, 1, `worker scripts: ${workerScripts.join(', ')}`);
+      assert.equal(await page.evaluate(() => window.Worker.name), 'PrestartedWorker');
 
       const tables = await callTestObject<string[]>(page, 'kestruneLocalDatabase', 'tableNames');
 

@@ -7,6 +7,8 @@
 const { spawn } = require('child_process');
 const path = require('path');
 
+const { injectSqliteWorkerPrestart } = require('./sqlite-worker-prestart');
+
 const projectRoot = path.join(__dirname, '..');
 
 const modeVariables = {
@@ -50,7 +52,12 @@ function exportApp({ mode, outputDir, platform = 'web', quiet = false, projectDi
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) {
-        resolve();
+        try {
+          if (platform === 'web') injectSqliteWorkerPrestart(path.resolve(projectDir, outputDir));
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
         return;
       }
 
