@@ -1,16 +1,23 @@
 import type { SqliteModuleDatabase, SqliteRow } from './index';
 import { SqliteStatementCache } from './statement-cache';
 import type { SqliteStatementShape } from './statement-shape';
+import { isSingleStatementWithoutRows } from './statement-without-rows';
+
+/** What the engine uses of the result of a run of an expo-sqlite prepared statement. */
+export interface ExpoSqliteExecuteResultLike<T> {
+  getAllAsync(): Promise<T[]>;
+}
 
 /** What the engine uses of an expo-sqlite prepared statement. */
 export interface ExpoSqliteStatementLike {
-  executeAsync<T>(params: string[]): Promise<{ getAllAsync(): Promise<T[]> }>;
+  executeAsync<T>(params: string[]): Promise<ExpoSqliteExecuteResultLike<T>>;
   finalizeAsync(): Promise<void>;
 }
 
 /** What the engine uses of an expo-sqlite database: its asynchronous API. */
 export interface ExpoSqliteDatabaseLike {
   prepareAsync(source: string): Promise<ExpoSqliteStatementLike>;
+  execAsync(source: string): Promise<void>;
   getAllAsync<T>(source: string): Promise<T[]>;
   closeAsync(): Promise<void>;
 }
@@ -18,6 +25,10 @@ export interface ExpoSqliteDatabaseLike {
 /**
  * An expo-sqlite database whose prepared statements are kept and shared by statements of one shape,
  * with the values bound, instead of being prepared and finalized for every statement.
+ *
+ * Every call reaches SQLite over a bridge (a worker's message channel in the browser), so calls are
+ * counted: a statement that gives no rows runs in one (exec) rather than a prepare and a run, and a
+ * kept statement costs a run, plus the column names and the rest of the rows when it has any.
  */
 export class TarnwickSqliteModuleExpoDatabase implements SqliteModuleDatabase {
   readonly database: ExpoSqliteDatabaseLike;
@@ -32,6 +43,12 @@ export class TarnwickSqliteModuleExpoDatabase implements SqliteModuleDatabase {
   }
 
   async query(sql: string): Promise<SqliteRow[]> {
+    if (isSingleStatementWithoutRows(sql)) {
+      await this.database.execAsync(sql);
+
+      return [];
+    }
+
     const { statement, values } = await this.statements.resolveAsync(sql, (text) =>
       this.database.prepareAsync(text),
     );
@@ -54,6 +71,11 @@ export class TarnwickSqliteModuleExpoDatabase implements SqliteModuleDatabase {
       this._running.delete(statement);
       if (this._finalizeAfterRun.delete(statement)) this._finalize(statement);
     }
+  }
+
+  /** Runs statements whose rows nobody reads, all in one call. */
+  async execute(sql: string): Promise<void> {
+    await this.database.execAsync(sql);
   }
 
   expectShape(sql: string, shape: SqliteStatementShape): void {

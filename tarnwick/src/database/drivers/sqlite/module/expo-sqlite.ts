@@ -16,4 +16,8 @@ export class TarnwickSqliteModuleExpo implements SqliteModule<TarnwickSqliteModu
   query(database: TarnwickSqliteModuleExpoDatabase, sql: string): Promise<SqliteRow[]> {
     return database.query(sql);
   }
+
+  execute(database: TarnwickSqliteModuleExpoDatabase, sql: string): Promise<void> {
+    return database.execute(sql);
+  }
 }

@@ -21,4 +21,9 @@ export interface SqliteModule<Database extends SqliteModuleDatabase = SqliteModu
   deleteDatabaseAsync(name: string): Promise<void>;
   /** Runs one statement; an empty list when it gives no rows. */
   query(database: Database, sql: string): Promise<SqliteRow[]>;
+  /**
+   * Runs one or more statements whose rows nobody reads, in one call where each call is costly; they
+   * stop at the first that fails, with its error.
+   */
+  execute?(database: Database, sql: string): Promise<void>;
 }

@@ -7,6 +7,7 @@ import {
   type TarnwickSqliteModuleBetterSqlite3Database,
 } from './better-sqlite3';
 import { withOpenStatements } from './open-statements';
+import { FakeExpoSqliteModule } from './test-support/expo-sqlite-fake';
 
 const keptLockAndJournal = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = PERSIST'];
 
@@ -70,6 +71,21 @@ describe('withOpenStatements', () => {
 
     await expect(sqliteModule.openDatabaseAsync('app')).rejects.toThrow(/syntax error/);
     expect(opened.map((database) => database.connection.open)).toEqual([false]);
+  });
+
+  it('runs them in one call on a module that can run statements whose rows nobody reads', async () => {
+    const expo = new FakeExpoSqliteModule(directory);
+    const sqliteModule = withOpenStatements(expo, keptLockAndJournal);
+    const database = await sqliteModule.openDatabaseAsync('app');
+
+    expect(expo.databases[0].trips).toEqual(['exec']);
+    expect(await sqliteModule.query(database, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'persist' }]);
+    await database.closeAsync();
+
+    const failing = withOpenStatements(expo, ['PRAGMA journal_mode PERSIST', 'PRAGMA foreign_keys = 0']);
+
+    await expect(failing.openDatabaseAsync('app')).rejects.toThrow(/syntax error/);
+    expect(expo.databases[1].closed).toBe(true);
   });
 
   it('passes deleting through to the module it wraps', async () => {

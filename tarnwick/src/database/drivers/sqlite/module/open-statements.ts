@@ -9,12 +9,19 @@ export function withOpenStatements<Database extends SqliteModuleDatabase>(
   sqliteModule: SqliteModule<Database>,
   statements: readonly string[],
 ): SqliteModule<Database> {
+  const execute = sqliteModule.execute?.bind(sqliteModule);
+
   return {
     async openDatabaseAsync(name: string): Promise<Database> {
       const database = await sqliteModule.openDatabaseAsync(name);
 
       try {
-        for (const sql of statements) await sqliteModule.query(database, sql);
+        // Their rows are not read: a module that can runs them all in one call.
+        if (execute && statements.length > 0) {
+          await execute(database, statements.join(';\n'));
+        } else {
+          for (const sql of statements) await sqliteModule.query(database, sql);
+        }
       } catch (error) {
         await database.closeAsync().catch(() => undefined);
         throw error;
@@ -24,5 +31,6 @@ export function withOpenStatements<Database extends SqliteModuleDatabase>(
     },
     deleteDatabaseAsync: (name: string): Promise<void> => sqliteModule.deleteDatabaseAsync(name),
     query: (database: Database, sql: string): Promise<SqliteRow[]> => sqliteModule.query(database, sql),
+    execute,
   };
 }

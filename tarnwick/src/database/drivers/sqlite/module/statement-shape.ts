@@ -28,18 +28,18 @@ const BINDING_WORDS: readonly (readonly [string, readonly string[]])[] = [
 const END_OF_BINDING_WORD = 'returning';
 
 // What each ASCII character starts; a character beyond ASCII is part of a name.
-const OTHER = 0;
-const QUOTE = 1;
-const QUOTED_NAME = 2;
-const WORD = 3;
-const DIGIT = 4;
-const OPEN_PARENTHESIS = 5;
-const CLOSE_PARENTHESIS = 6;
-const MAYBE_COMMENT = 7;
+export const OTHER = 0;
+export const QUOTE = 1;
+export const QUOTED_NAME = 2;
+export const WORD = 3;
+export const DIGIT = 4;
+export const OPEN_PARENTHESIS = 5;
+export const CLOSE_PARENTHESIS = 6;
+export const MAYBE_COMMENT = 7;
 // Parameters of its own (?, :a, @a, $a), a second statement, a stray bracket.
-const RUN_AS_WRITTEN = 8;
+export const RUN_AS_WRITTEN = 8;
 
-const STARTS = new Uint8Array(128);
+export const STARTS = new Uint8Array(128);
 const IN_WORD = new Uint8Array(128);
 
 for (let code = 0; code < 128; code++) {
@@ -57,12 +57,12 @@ STARTS[0x29] = CLOSE_PARENTHESIS;
 for (const character of '-/') STARTS[character.charCodeAt(0)] = MAYBE_COMMENT;
 for (const character of '?:@$;]') STARTS[character.charCodeAt(0)] = RUN_AS_WRITTEN;
 
-function isWordPart(code: number): boolean {
+export function isWordPart(code: number): boolean {
   return code >= 128 || IN_WORD[code] === 1;
 }
 
 /** Whether the word from `start` to `end` is the given lower-case word, in any case. */
-function isWord(sql: string, start: number, end: number, word: string): boolean {
+export function isWord(sql: string, start: number, end: number, word: string): boolean {
   if (end - start !== word.length) return false;
 
   for (let index = 0; index < word.length; index++) {
@@ -72,7 +72,7 @@ function isWord(sql: string, start: number, end: number, word: string): boolean 
   return true;
 }
 
-function endOfWord(sql: string, start: number): number {
+export function endOfWord(sql: string, start: number): number {
   let end = start + 1;
 
   while (end < sql.length && isWordPart(sql.charCodeAt(end))) end++;
@@ -81,7 +81,7 @@ function endOfWord(sql: string, start: number): number {
 }
 
 /** The index after the closing quote of a quoted run that starts at `start`, or -1 when it never closes. */
-function endOfQuoted(sql: string, start: number, close: string, doubles: boolean): number {
+export function endOfQuoted(sql: string, start: number, close: string, doubles: boolean): number {
   let from = start + 1;
 
   for (;;) {
