@@ -188,6 +188,9 @@ export class TarnwickEnvironmentsHandlerBrowser extends TarnwickEnvironmentHandl
   }
 
   async afterMigrations({ dbs }: { dbs: DatabaseConnections }): Promise<void> {
+    // Reading the whole schema costs a query on every start: only for a line that goes somewhere.
+    if (!this.logger.isWritten('debug')) return;
+
     const structureSql = await this._sqliteStructureSql({ dbs });
 
     if (structureSql) await this.logger.debug('structure.sql:', structureSql);

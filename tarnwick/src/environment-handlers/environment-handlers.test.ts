@@ -1,5 +1,5 @@
 import { buildConfiguration, sqliteEntry } from '../configuration/test-support/build-configuration';
-import type { LogEntry } from '../logger/types';
+import type { LogEntry, LogLevel } from '../logger/types';
 import { moduleListingFromRecord } from '../utils/module-listing';
 import { TarnwickEnvironmentHandlerBase } from './base';
 import { TarnwickEnvironmentsHandlerBrowser } from './browser';
@@ -296,7 +296,11 @@ describe('browser handler commands', () => {
 });
 
 describe('schema dump after migrations', () => {
-  const run = async (types: Record<string, string>, texts: Record<string, string>) => {
+  const run = async (
+    types: Record<string, string>,
+    texts: Record<string, string>,
+    levels: LogLevel[] = ['debug'],
+  ) => {
     const handler = new TarnwickEnvironmentsHandlerBrowser();
     const entries: LogEntry[] = [];
     const output = { write: async (entry: LogEntry) => void entries.push(entry) };
@@ -308,17 +312,34 @@ describe('schema dump after migrations', () => {
         ),
       },
       environmentHandler: handler,
-      logging: { outputs: [{ output, levels: ['debug'] }] },
+      logging: { outputs: [{ output, levels }] },
     });
 
+    const read: string[] = [];
     const dbs = Object.fromEntries(
-      Object.keys(types).map((identifier) => [identifier, { structureSql: async () => texts[identifier] }]),
+      Object.keys(types).map((identifier) => [
+        identifier,
+        {
+          structureSql: async () => {
+            read.push(identifier);
+
+            return texts[identifier];
+          },
+        },
+      ]),
     );
 
     await handler.afterMigrations({ dbs });
 
-    return entries.map((entry) => entry.message);
+    return { messages: entries.map((entry) => entry.message), read };
   };
+
+  it('reads no schema when debug lines go nowhere', async () => {
+    expect(await run({ default: 'sqlite' }, { default: 'CREATE TABLE a (x);' }, ['info'])).toEqual({
+      messages: [],
+      read: [],
+    });
+  });
 
   it.each<[string, Record<string, string>, Record<string, string>, string[]]>([
     [
@@ -338,6 +359,6 @@ describe('schema dump after migrations', () => {
     ['no SQLite database', { default: 'mysql' }, { default: 'CREATE TABLE a (x);' }, []],
     ['only empty dumps', { default: 'sqlite' }, { default: '  \n' }, []],
   ])('%s', async (_name, types, texts, expected) => {
-    expect(await run(types, texts)).toEqual(expected);
+    expect((await run(types, texts)).messages).toEqual(expected);
   });
 });

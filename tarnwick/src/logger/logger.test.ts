@@ -143,6 +143,7 @@ describe('Logger level routing', () => {
     );
 
     expect(reached).toEqual(expected);
+    expect(ALL_LEVELS.map(([level]) => level).filter((level) => logger.isWritten(level))).toEqual(expected);
   });
 
   it('never calls a message function at a level no output takes', async () => {

@@ -129,6 +129,27 @@ export class Logger {
     }
   }
 
+  /** Whether a line of the level goes anywhere, so that one costly to gather can be left out. */
+  isWritten(level: LogLevel): boolean {
+    try {
+      const configuration = this._safeConfiguration();
+      const loggingConfiguration = this._loggingConfiguration ?? resolveLoggingConfiguration(configuration);
+      const outputConfigs = resolveLoggingOutputs({
+        configuration,
+        getConfiguration: () => this._safeConfiguration(),
+        loggingConfiguration,
+      });
+
+      return outputConfigs.some(
+        (outputConfig) =>
+          typeof outputConfig.output?.write === 'function' &&
+          isOutputLevelAllowed({ debugFlag: this._debug, level, loggingConfiguration, outputConfig }),
+      );
+    } catch {
+      return false;
+    }
+  }
+
   private _startWrites(level: LogLevel, messages: unknown[]): Promise<void>[] {
     const configuration = this._safeConfiguration();
     const loggingConfiguration = this._loggingConfiguration ?? resolveLoggingConfiguration(configuration);

@@ -233,8 +233,9 @@ export class TarnwickDatabaseMigration {
     await this._db.renameColumn(tableName, oldColumnName, newColumnName);
   }
 
+  // One lookup by name rather than the listing of every table.
   async tableExists(tableName: string): Promise<boolean> {
-    return await this._db.tableExists(tableName);
+    return Boolean(await this._db.getTableByName(tableName, { throwError: false }));
   }
 
   // A driver that changes tables in a way of its own (the SQLite rebuild: foreign keys off, one checked

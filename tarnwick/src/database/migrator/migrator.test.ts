@@ -95,6 +95,21 @@ describe('TarnwickDatabaseMigrator', () => {
       );
     });
 
+    it('looks the versions table up once, and reads no versions from the table it has just made', async () => {
+      const migrator = new TarnwickDatabaseMigrator({ configuration });
+
+      await configuration.ensureConnections(() => migrator.prepare());
+
+      expect(sqliteModule.statements.filter((sql) => /schema_migrations/.test(sql))).toEqual([
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations' LIMIT 1",
+        'CREATE TABLE IF NOT EXISTS `schema_migrations` (`version` VARCHAR(255) PRIMARY KEY NOT NULL)',
+      ]);
+      expect(migrator.migrationsVersions).toEqual({ default: {} });
+
+      await configuration.ensureConnections(() => migrator.loadMigrationsVersions());
+      expect(migrator.migrationsVersions).toEqual({ default: {} });
+    });
+
     it('adds no second row for a migration that recorded its own version', async () => {
       class SelfRecording extends TarnwickDatabaseMigration {
         async change() {
@@ -208,7 +223,7 @@ describe('TarnwickDatabaseMigrator', () => {
       );
     });
 
-    it('stops at the first failing migration and names its version, keeping the ones before', async () => {
+    it('stops at the first failing migration and names its version, undoing all it did', async () => {
       class Failing extends TarnwickDatabaseMigration {
         async up() {
           await this.createTable('half');
@@ -227,7 +242,92 @@ describe('TarnwickDatabaseMigrator', () => {
       );
       await expect(failure.catch((error: Error) => error.cause)).resolves.toBeInstanceOf(Error);
       expect(await versions()).toEqual(['20240101000000']);
-      expect(await tableNames()).toEqual(['half', 'schema_migrations', 'tags']);
+      expect(await tableNames()).toEqual(['schema_migrations', 'tags']);
+    });
+
+    it('undoes a failing migration down, keeping its version row', async () => {
+      class FailingDown extends TarnwickDatabaseMigration {
+        async up() {
+          await this.createTable('kept');
+        }
+
+        async down() {
+          await this.dropTable('kept');
+          await this.execute('THIS IS NOT SQL');
+        }
+      }
+      const descriptors = [
+        { file: 'kept', date: 20240101000000, migrationClassName: 'FailingDown', fullPath: 'kept.ts' },
+      ];
+      const migrator = new TarnwickDatabaseMigrator({ configuration });
+
+      await configuration.ensureConnections(() => migrator.prepare());
+      await migrator.migrateFiles(descriptors, async () => FailingDown);
+      await migrator.loadMigrationsVersions();
+      await expect(migrator.rollback(descriptors, async () => FailingDown)).rejects.toThrow(
+        /failed going down on default: .*syntax error/,
+      );
+
+      expect(await versions()).toEqual(['20240101000000']);
+      expect(await tableNames()).toEqual(['kept', 'schema_migrations']);
+    });
+
+    describe('with foreign keys on', () => {
+      class Linked extends TarnwickDatabaseMigration {
+        async up() {
+          await this.createTable('users', (table) => table.string('name'));
+          await this.createTable('posts', (table) => table.references('user', { foreignKey: true }));
+        }
+      }
+      const listing = (more: Record<string, unknown>) => ({
+        './20240101000000-linked.ts': Linked,
+        './20240101000001-seed.ts': class extends TarnwickDatabaseMigration {
+          async up() {
+            await this.execute("INSERT INTO users (id, name) VALUES (1, 'a')");
+            await this.execute('INSERT INTO posts (id, user_id) VALUES (1, 1)');
+          }
+        },
+        ...more,
+      });
+
+      it('rebuilds a table that rows refer to, keeping them, and turns the keys on again', async () => {
+        class AddColumn extends TarnwickDatabaseMigration {
+          async up() {
+            await this.addColumn('users', 'email', 'string');
+          }
+        }
+
+        await migrate(listing({}));
+        expect(await db().query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+        await migrate(listing({ './20240102000000-add-email.ts': AddColumn }));
+
+        expect(await db().query('SELECT id, user_id FROM posts')).toEqual([{ id: 1, user_id: 1 }]);
+        expect((await db().query("PRAGMA table_info('users')")).map((column) => column.name)).toContain(
+          'email',
+        );
+        expect(await versions()).toContain('20240102000000');
+        expect(await db().query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+      });
+
+      it('refuses and undoes a migration that breaks a key, but not rows broken before it', async () => {
+        class Orphans extends TarnwickDatabaseMigration {
+          async up() {
+            await this.execute('DELETE FROM users');
+          }
+        }
+
+        await migrate(listing({}));
+        await db().query('PRAGMA foreign_keys = 0');
+        await db().query('INSERT INTO posts (id, user_id) VALUES (2, 99)');
+        await db().query('PRAGMA foreign_keys = 1');
+
+        await expect(migrate(listing({ './20240102000000-orphans.ts': Orphans }))).rejects.toThrow(
+          'Migration 20240102000000 (./20240102000000-orphans.ts) failed going up on default: It breaks foreign keys: posts row 1 refers to missing users',
+        );
+        expect(await db().query('SELECT id, name FROM users')).toEqual([{ id: 1, name: 'a' }]);
+        expect(await versions()).not.toContain('20240102000000');
+        expect(await db().query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+      });
     });
 
     it('refuses to run a change-only migration down', async () => {

@@ -4,6 +4,7 @@ import { restArgsError } from '../../utils/rest-args-error';
 import type { MigrationClass, TarnwickDatabaseMigration } from './migration';
 import { listedMigrationClass, listedMigrations } from './migration-listing';
 import type { MigrationDescriptor, MigrationListing } from './migration-listing';
+import { MigrationTransactions } from './migration-transaction';
 import { NotImplementedError } from './not-implemented-error';
 import type { Connections, MigrationConfiguration, MigrationDriver } from './types';
 
@@ -18,6 +19,9 @@ type RunMigrationFileArgs = {
 };
 
 const versionsTable = 'schema_migrations';
+
+// What the creation of the versions tables found: a table made just now has no rows to read yet.
+type MigrationsTables = Map<string, 'found' | 'created'>;
 
 // The migrator's own report of a step a migration does not define; passed on without wrapping.
 class MigrationStepMissingError extends Error {}
@@ -34,6 +38,7 @@ export class TarnwickDatabaseMigrator {
   configuration: MigrationConfiguration;
   logger: Logger;
   migrationsVersions: MigrationsVersions = {};
+  private readonly _transactions = new MigrationTransactions();
 
   constructor({ configuration, ...restArgs }: { configuration: MigrationConfiguration }) {
     restArgsError(restArgs);
@@ -45,11 +50,16 @@ export class TarnwickDatabaseMigrator {
   }
 
   async prepare(): Promise<void> {
-    await this.createMigrationsTable();
-    await this.loadMigrationsVersions();
+    await this._loadMigrationsVersions(await this._createMigrationsTables());
   }
 
   async createMigrationsTable(): Promise<void> {
+    await this._createMigrationsTables();
+  }
+
+  private async _createMigrationsTables(): Promise<MigrationsTables> {
+    const tables: MigrationsTables = new Map();
+
     for (const [identifier, db] of this._currentConnections()) {
       if (!this._isMigrationsDatabase(identifier)) {
         await this.logger.debug(
@@ -60,6 +70,7 @@ export class TarnwickDatabaseMigrator {
 
       if (await this.migrationsTableExist(db)) {
         await this.logger.debug(`${identifier} migrations table already exists - skipping`);
+        tables.set(identifier, 'found');
         continue;
       }
 
@@ -73,7 +84,10 @@ export class TarnwickDatabaseMigrator {
         await this.logger.debug('Creating migrations table with SQL', sql);
         await db.query(sql);
       }
+      tables.set(identifier, 'created');
     }
+
+    return tables;
   }
 
   async dropDatabase(): Promise<void> {
@@ -137,6 +151,11 @@ export class TarnwickDatabaseMigrator {
   }
 
   async loadMigrationsVersions(): Promise<void> {
+    await this._loadMigrationsVersions(new Map());
+  }
+
+  // Tables that `known` has from the creation just before are not looked up again.
+  private async _loadMigrationsVersions(known: MigrationsTables): Promise<void> {
     this.migrationsVersions = {};
 
     for (const [identifier, db] of this._currentConnections()) {
@@ -147,7 +166,9 @@ export class TarnwickDatabaseMigrator {
         continue;
       }
 
-      if (!(await this.migrationsTableExist(db))) {
+      const table = known.get(identifier);
+
+      if (table === undefined && !(await this.migrationsTableExist(db))) {
         await this.logger.info(
           `Migration table does not exist for ${identifier} - skipping loading migrations versions for it`,
         );
@@ -156,7 +177,9 @@ export class TarnwickDatabaseMigrator {
 
       const versions: Record<string, true> = {};
 
-      for (const row of await db.select(versionsTable)) versions[String(row.version)] = true;
+      if (table !== 'created') {
+        for (const row of await db.select(versionsTable)) versions[String(row.version)] = true;
+      }
 
       this.migrationsVersions[identifier] = versions;
     }
@@ -308,8 +331,10 @@ export class TarnwickDatabaseMigrator {
       const instance = new migrationClass({ configuration, databaseIdentifier: identifier, db });
 
       try {
-        if (direction === 'up') await this._runUp(instance, migration, db, version);
-        else await this._runDown(instance, migration, db, version);
+        await this._transactions.run(db, async () => {
+          if (direction === 'up') await this._runUp(instance, migration, db, version);
+          else await this._runDown(instance, migration, db, version);
+        });
       } catch (error) {
         throw this._failedMigrationError(error, { migration, identifier, direction });
       }
@@ -343,6 +368,22 @@ export class TarnwickDatabaseMigrator {
       }
     }
 
+    await this._recordVersion(db, version);
+  }
+
+  // A migration may have recorded its own version: that row stays the only one.
+  private async _recordVersion(db: MigrationDriver, version: string): Promise<void> {
+    if (db.upsert) {
+      await db.upsert({
+        tableName: versionsTable,
+        data: { version },
+        conflictColumns: ['version'],
+        updateColumns: ['version'],
+      });
+
+      return;
+    }
+
     const rows = await db.newQuery().from(versionsTable).where({ version }).results();
 
     if (rows.length === 0) await db.insert({ tableName: versionsTable, data: { version } });
@@ -370,8 +411,8 @@ export class TarnwickDatabaseMigrator {
     await db.delete({ tableName: versionsTable, conditions: { version } });
   }
 
-  // A failure half-way through leaves the statements before it applied, so the caller must learn which
-  // migration and database it was; the original error stays reachable as the cause.
+  // The caller must learn which migration and database failed (its transaction has undone what it did);
+  // the original error stays reachable as the cause.
   private _failedMigrationError(
     error: unknown,
     {

@@ -45,6 +45,17 @@ export interface MigrationDriver {
   select(tableName: string): Promise<Rows>;
   newQuery(): MigrationQuery;
   insert(args: { tableName: string; data: Record<string, unknown> }): Promise<void>;
+  /** Inserts the row, or updates `updateColumns` of the row that has its `conflictColumns` already. */
+  upsert?(args: {
+    tableName: string;
+    data: Record<string, unknown>;
+    conflictColumns: string[];
+    updateColumns: string[];
+  }): Promise<void>;
+  transaction<T>(callback: () => T | Promise<T>): Promise<T>;
+  getType?(): string;
+  /** How deep in transactions the driver is; 0 outside any. */
+  _transactionsCount?: number;
   delete(args: { tableName: string; conditions: Record<string, unknown> }): Promise<void>;
   withDisabledForeignKeys<T>(callback: () => Promise<T>): Promise<T>;
 }

@@ -57,7 +57,7 @@ describe('TarnwickSqliteModuleExpoDatabase', () => {
     ],
     [
       'a pragma',
-      'PRAGMA foreign_keys',
+      'PRAGMA user_version',
       ['prepare', 'run', 'getColumnNames', 'getAll'],
       ['run', 'getColumnNames', 'getAll'],
     ],

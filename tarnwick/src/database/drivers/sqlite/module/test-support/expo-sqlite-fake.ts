@@ -16,6 +16,16 @@ export type ExpoSqliteTrip = 'prepare' | 'run' | 'getColumnNames' | 'getAll' | '
 
 const tick = () => new Promise((resolve) => setImmediate(resolve));
 
+// As expo-sqlite's bridge does, a failure comes back as a plain error of this side with SQLite's message
+// (better-sqlite3's own errors are of the context that loaded it first).
+function sqlite<T>(step: () => T): T {
+  try {
+    return step();
+  } catch (error) {
+    throw new Error((error as { message?: unknown }).message as string);
+  }
+}
+
 /**
  * expo-sqlite's asynchronous API as far as the engine uses it, over better-sqlite3, costing what
  * expo-sqlite costs: every call below that reaches SQLite is one trip, noted in `trips`, and waits a
@@ -33,12 +43,14 @@ export class FakeExpoSqliteDatabase implements ExpoSqliteDatabaseLike {
 
   constructor(filename = ':memory:') {
     this.db = new Database(filename);
+    // expo-sqlite keeps SQLite's own default, which better-sqlite3 does not.
+    this.db.pragma('foreign_keys = OFF');
   }
 
   async prepareAsync(source: string): Promise<FakeExpoSqliteStatement> {
     await this._trip('prepare');
 
-    const statement = this.db.prepare(source);
+    const statement = sqlite(() => this.db.prepare(source));
 
     this.prepared.push(source);
 
@@ -47,7 +59,7 @@ export class FakeExpoSqliteDatabase implements ExpoSqliteDatabaseLike {
 
   async execAsync(source: string): Promise<void> {
     await this._trip('exec');
-    this.db.exec(source);
+    sqlite(() => this.db.exec(source));
     this.executed.push(source);
   }
 
@@ -102,7 +114,9 @@ export class FakeExpoSqliteStatement implements ExpoSqliteStatementLike {
     try {
       await this.database._trip('run');
 
-      const rows = (this.statement.reader ? this.statement.all(...params) : this._write(params)) as T[];
+      const rows = sqlite(() =>
+        this.statement.reader ? this.statement.all(...params) : this._write(params),
+      ) as T[];
       let read = false;
 
       if (rows.length === 0) this.running = false;
