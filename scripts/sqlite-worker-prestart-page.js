@@ -3,13 +3,14 @@
 // imports and nothing the bundler would translate.
 
 /**
- * Runs in the page, before the bundle: starts the worker at `url` and warms it. Messages the app
- * posts before the warm start has answered wait for it, since the worker sets its engine up only
- * once. If the warm start fails, the app gets a fresh worker, so it meets the failure itself.
- * Self-contained: it is written into the page as its own text.
+ * Runs in the page, before the bundle: starts the worker at `url` and warms it: opens a scratch
+ * database (`warm.openId`), runs `warm.statements` on it (the engine compiles its code on first use)
+ * and closes it. Messages the app posts before the open has answered wait for it, since the worker
+ * sets its engine up only once; later ones queue behind the warm statements in the worker. If the
+ * open fails, the app gets a fresh worker, so it meets the failure itself.
  */
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- called from the page
-function prestartSqliteWorker(url, warmOpenId, warmCloseId) {
+function prestartSqliteWorker(url, warm) {
   if (typeof Worker !== 'function') return;
 
   const NativeWorker = Worker;
@@ -36,12 +37,15 @@ function prestartSqliteWorker(url, warmOpenId, warmCloseId) {
     flush();
   };
   const settle = (event) => {
-    if (event.type === 'message' && event.data?.id !== warmOpenId) return;
+    if (event.type === 'message' && event.data?.id !== warm.openId) return;
 
     current.removeEventListener('message', settle);
     current.removeEventListener('error', settle);
     if (event.type === 'message' && !event.data.error) {
-      current.postMessage({ id: warmCloseId, type: 'close', data: { nativeDatabaseId: warmOpenId } });
+      const database = { nativeDatabaseId: warm.openId };
+
+      current.postMessage({ id: warm.execId, type: 'exec', data: { ...database, source: warm.statements } });
+      current.postMessage({ id: warm.closeId, type: 'close', data: database });
       flush();
     } else {
       replace();
@@ -51,9 +55,9 @@ function prestartSqliteWorker(url, warmOpenId, warmCloseId) {
   current.addEventListener('message', settle);
   current.addEventListener('error', settle);
   current.postMessage({
-    id: warmOpenId,
+    id: warm.openId,
     type: 'open',
-    data: { nativeDatabaseId: warmOpenId, databasePath: ':memory:', options: {} },
+    data: { nativeDatabaseId: warm.openId, databasePath: ':memory:', options: {} },
   });
 
   const handedWorker = {

@@ -1,16 +1,43 @@
 // The web export's SQLite worker is started by a small script at the top of index.html, while the
 // app's bundle is still loading and running. Started by the app itself, the worker only began to load
-// its engine and file pool once the bundle and the root layout had run (about 100 ms). The warm start
-// opens and closes a scratch in-memory database, which loads the engine and the file pool; the app's
-// own first `new Worker` for that script is then handed the running worker.
+// its engine and file pool once the bundle and the root layout had run (about 100 ms), and the app's
+// first statements then paid for compiling the engine's code (about 20 ms more). The warm start opens a
+// scratch in-memory database, which loads the engine and the file pool, runs statements like the
+// app's first ones on it, and closes it; the app's own first `new Worker` for that script is then
+// handed the running worker.
 const fs = require('fs');
 const path = require('path');
 
 const bundleDir = path.join('_expo', 'static', 'js', 'web');
 // expo-sqlite's worker names its in-memory file system; no other worker of the export does.
 const sqliteWorkerMarker = 'expo-sqlite-memfs';
-const WARM_OPEN_ID = -1;
-const WARM_CLOSE_ID = -2;
+// The worker answers these ids, which the app's own calls (counted up from 0) never use.
+const warm = {
+  openId: -1,
+  closeId: -2,
+  execId: -3,
+  statements: [
+    'PRAGMA locking_mode = EXCLUSIVE',
+    'PRAGMA journal_mode = PERSIST',
+    'CREATE TABLE IF NOT EXISTS `versions` (`version` VARCHAR(255) PRIMARY KEY NOT NULL)',
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'versions' LIMIT 1",
+    'SELECT * FROM versions',
+    'BEGIN',
+    'CREATE TABLE `rows` (`id` UUID PRIMARY KEY NOT NULL, `key` VARCHAR(255) NOT NULL, `value` TEXT, ' +
+      '`created_at` DATETIME NOT NULL, `updated_at` DATETIME NOT NULL)',
+    'CREATE UNIQUE INDEX `index_on_rows_key` ON `rows` (`key`)',
+    "INSERT INTO `versions` (`version`) VALUES ('1')",
+    'COMMIT',
+    "SELECT type, sql, name FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    "PRAGMA table_info('rows')",
+    "SELECT `rows`.`key`, `rows`.`value` FROM `rows` WHERE (`key` IN ('a', 'b'))",
+    "INSERT INTO `rows` (`key`, `value`, `created_at`, `updated_at`, `id`) VALUES ('a', '\"en\"', " +
+      "'2026-01-01 00:00:00.000', '2026-01-01 00:00:00.000', 'x')",
+    "UPDATE `rows` SET `value` = 'b' WHERE `id` = 'x'",
+    "SELECT * FROM `rows` WHERE (`key` = 'a') ORDER BY `rows`.`id` LIMIT 1",
+    'DELETE FROM `rows`',
+  ].join(';\n'),
+};
 
 /** The page path of the export's SQLite worker bundle, or undefined when it has none. */
 function findSqliteWorker(outputDir) {
@@ -34,7 +61,7 @@ function prestartFunctionSource() {
 
 /** The inline script that starts the worker at `workerPath`. */
 function prestartScript(workerPath) {
-  const args = [workerPath, WARM_OPEN_ID, WARM_CLOSE_ID].map((value) => JSON.stringify(value)).join(', ');
+  const args = `${JSON.stringify(workerPath)}, ${JSON.stringify(warm)}`.replace(/</g, '\\u003c');
 
   return `<script>(${prestartFunctionSource()})(${args});</script>`;
 }
@@ -66,6 +93,5 @@ module.exports = {
   findSqliteWorker,
   injectSqliteWorkerPrestart,
   prestartFunctionSource,
-  WARM_CLOSE_ID,
-  WARM_OPEN_ID,
+  warm,
 };

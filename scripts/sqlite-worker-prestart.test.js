@@ -7,8 +7,7 @@ const {
   findSqliteWorker,
   injectSqliteWorkerPrestart,
   prestartFunctionSource,
-  WARM_CLOSE_ID,
-  WARM_OPEN_ID,
+  warm,
 } = require('./sqlite-worker-prestart');
 
 const workerPath = '/_expo/static/js/web/worker-0123.js';
@@ -51,7 +50,7 @@ function startPage() {
 
   page.window = page;
   vm.runInNewContext(
-    `(${prestartFunctionSource()})(${JSON.stringify(workerPath)}, ${WARM_OPEN_ID}, ${WARM_CLOSE_ID})`,
+    `(${prestartFunctionSource()})(${JSON.stringify(workerPath)}, ${JSON.stringify(warm)})`,
     page,
   );
 
@@ -67,9 +66,9 @@ describe('prestartSqliteWorker', () => {
     expect(workers.map((worker) => worker.url)).toEqual([workerPath]);
     expect(workers[0].posted).toEqual([
       {
-        id: WARM_OPEN_ID,
+        id: warm.openId,
         type: 'open',
-        data: { nativeDatabaseId: WARM_OPEN_ID, databasePath: ':memory:', options: {} },
+        data: { nativeDatabaseId: warm.openId, databasePath: ':memory:', options: {} },
       },
     ]);
 
@@ -81,7 +80,7 @@ describe('prestartSqliteWorker', () => {
     expect([again, other]).toEqual([workers[1], workers[2]]);
   });
 
-  it('holds the app messages until the warm open answers, then closes the scratch database first', () => {
+  it('holds the app messages until the warm open answers, then queues them behind the warm statements', () => {
     const { page, workers } = startPage();
     const worker = new page.Worker(workerPath);
     const received = [];
@@ -94,12 +93,13 @@ describe('prestartSqliteWorker', () => {
     const syncCall = { id: 2, type: 'exec', isSync: true };
 
     worker.postMessage(syncCall);
-    workers[0].emit('message', { id: WARM_OPEN_ID, result: null });
+    workers[0].emit('message', { id: warm.openId, result: null });
     worker.postMessage(appMessage(3));
 
     expect(workers[0].posted.slice(1)).toEqual([
       syncCall,
-      { id: WARM_CLOSE_ID, type: 'close', data: { nativeDatabaseId: WARM_OPEN_ID } },
+      { id: warm.execId, type: 'exec', data: { nativeDatabaseId: warm.openId, source: warm.statements } },
+      { id: warm.closeId, type: 'close', data: { nativeDatabaseId: warm.openId } },
       appMessage(0),
       appMessage(1),
       appMessage(3),
@@ -107,7 +107,7 @@ describe('prestartSqliteWorker', () => {
     // The app's own answers reach it; the warm open's answer carries an id it never asked for.
     workers[0].emit('message', { id: 0, result: 'ok' });
     expect(received).toEqual([
-      { id: WARM_OPEN_ID, result: null },
+      { id: warm.openId, result: null },
       { id: 0, result: 'ok' },
     ]);
     expect(workers).toHaveLength(1);
@@ -116,7 +116,7 @@ describe('prestartSqliteWorker', () => {
   it.each([
     [
       'an error answer',
-      (worker) => worker.emit('message', { id: WARM_OPEN_ID, error: new Error('no file pool') }),
+      (worker) => worker.emit('message', { id: warm.openId, error: new Error('no file pool') }),
     ],
     ['a script that fails to load', (worker) => worker.emit('error', {})],
   ])('gives the app a fresh worker after %s', (_name, fail) => {
@@ -176,7 +176,7 @@ describe('injectSqliteWorkerPrestart', () => {
     const script = page.indexOf('<script>(function prestartSqliteWorker(');
 
     expect(script).toBe(page.indexOf('<meta charset="utf-8" />') + '<meta charset="utf-8" />'.length);
-    expect(page).toContain(`})(${JSON.stringify(workerPath)}, ${WARM_OPEN_ID}, ${WARM_CLOSE_ID});</script>`);
+    expect(page).toContain(`})(${JSON.stringify(workerPath)}, ${JSON.stringify(warm)});</script>`);
     expect(page.indexOf('<title>')).toBeGreaterThan(script);
   });
 
@@ -195,5 +195,19 @@ describe('injectSqliteWorkerPrestart', () => {
 
     expect(() => injectSqliteWorkerPrestart(outputDir)).toThrow('Several SQLite workers');
     expect(indexHtml()).toBe(html);
+  });
+});
+
+describe('warm statements', () => {
+  it('run on SQLite as one text and leave the scratch database empty', () => {
+    const Database = require('better-sqlite3');
+    const database = new Database(':memory:');
+
+    try {
+      database.exec(warm.statements);
+      expect(database.prepare('SELECT count(*) AS count FROM `rows`').get()).toEqual({ count: 0 });
+    } finally {
+      database.close();
+    }
   });
 });
