@@ -806,10 +806,15 @@ export class TarnwickConfiguration {
    * configured identifier, disabled or not, has its connection already, the callback runs at once,
    * without working out which identifiers are disabled.
    */
-  async whileConnected<T>(callback: () => Promise<T> | T): Promise<T> {
-    if (this._everyConfiguredIdentifierConnected()) return await callback();
+  whileConnected<T>(callback: () => Promise<T> | T): Promise<T> {
+    try {
+      // Connected already (the usual case): the callback's own promise is the answer.
+      if (this._everyConfiguredIdentifierConnected()) return Promise.resolve(callback());
 
-    return await this.ensureConnections(() => callback());
+      return this.ensureConnections(() => callback());
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   _everyConfiguredIdentifierConnected(): boolean {

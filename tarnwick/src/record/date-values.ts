@@ -57,9 +57,9 @@ export function formatDateForWrite(
   );
 
   return (
-    `${pad(wallClock.getUTCFullYear(), 4)}-${pad(wallClock.getUTCMonth() + 1, 2)}-${pad(wallClock.getUTCDate(), 2)} ` +
-    `${pad(wallClock.getUTCHours(), 2)}:${pad(wallClock.getUTCMinutes(), 2)}:${pad(wallClock.getUTCSeconds(), 2)}.` +
-    pad(wallClock.getUTCMilliseconds(), 3)
+    `${pad(wallClock.getUTCFullYear(), 4)}-${twoDigits(wallClock.getUTCMonth() + 1)}-${twoDigits(wallClock.getUTCDate())} ` +
+    `${twoDigits(wallClock.getUTCHours())}:${twoDigits(wallClock.getUTCMinutes())}:${twoDigits(wallClock.getUTCSeconds())}.` +
+    threeDigits(wallClock.getUTCMilliseconds())
   );
 }
 
@@ -140,4 +140,16 @@ function zoneOffsetMinutes(zone: string): number {
 
 function pad(value: number, length: number): string {
   return String(value).padStart(length, '0');
+}
+
+// Every save writes a date: these two skip the general padding for the fields of a valid one.
+function twoDigits(value: number): string {
+  return value >= 0 && value < 10 ? `0${value}` : String(value);
+}
+
+function threeDigits(value: number): string {
+  if (value >= 0 && value < 10) return `00${value}`;
+  if (value >= 0 && value < 100) return `0${value}`;
+
+  return String(value);
 }

@@ -42,85 +42,105 @@ export async function saveAlong(
 }
 
 /** The order of a save: validations, then the write with its callbacks inside the class's transaction. */
-export async function saveRecord(record: TarnwickDatabaseRecord): Promise<void> {
+export function saveRecord(record: TarnwickDatabaseRecord): Promise<void> {
   const alreadySaving = recordsBeingSaved.has(record);
 
   recordsBeingSaved.add(record);
   if (!alreadySaving) savedAlong.set(record, []);
 
+  const saving = runSave(record);
+
+  if (alreadySaving) return saving;
+
+  return saving.then(
+    () => {
+      recordsBeingSaved.delete(record);
+    },
+    (error: unknown) => {
+      recordsBeingSaved.delete(record);
+      throw error;
+    },
+  );
+}
+
+// Most saves have no step to wait for besides their statements, so each layer hands the inner promise
+// on rather than waiting for it and making one of its own.
+function runSave(record: TarnwickDatabaseRecord): Promise<void> {
   try {
-    await runSave(record);
-  } finally {
-    if (!alreadySaving) recordsBeingSaved.delete(record);
+    return record._getConfiguration().whileConnected(() => validateAndWrite(record));
+  } catch (error) {
+    return Promise.reject(error);
   }
 }
 
-async function runSave(record: TarnwickDatabaseRecord): Promise<void> {
+async function validateAndWrite(record: TarnwickDatabaseRecord): Promise<void> {
   const modelClass = record.getModelClass();
   const wasNewRecord = record.isNewRecord();
   // Most steps have nothing to do for most records and answer at once; only a step under way is waited for.
   let pending: Promise<void> | undefined;
 
-  await record._getConfiguration().whileConnected(async () => {
-    pending = record._runLifecycleCallbacks('beforeValidation');
-    if (pending) await pending;
-    pending = record._runValidations();
-    if (pending) await pending;
+  pending = record._runLifecycleCallbacks('beforeValidation');
+  if (pending) await pending;
+  pending = record._runValidations();
+  if (pending) await pending;
 
-    const snapshot = takeSnapshot(record);
-    const rollsBack = modelClass._usesTransactions();
+  const snapshot = takeSnapshot(record);
+  const rollsBack = modelClass._usesTransactions();
 
-    try {
-      await modelClass.transaction(async () => {
-        pending = record._runLifecycleCallbacks('beforeSave');
-        if (pending) await pending;
+  try {
+    await modelClass.transaction(() => writeRecord(record, wasNewRecord));
+  } catch (error) {
+    // The transaction undid the row, so the record goes back to what the database holds: a rolled-back
+    // insert leaves it new with its changes pending, and the next save inserts again.
+    if (rollsBack) {
+      restoreSnapshot(record, snapshot);
 
-        const belongsTo = record._autoSaveBelongsToRelationships();
-        const { savedCount } = 'then' in belongsTo ? await belongsTo : belongsTo;
-
-        if (record.isPersisted()) {
-          pending = record._runLifecycleCallbacks('beforeUpdate');
-          if (pending) await pending;
-
-          const childrenToSave = record._autoSaveHasManyAndHasOneRelationshipsToSave();
-
-          if (record._hasChanges() || savedCount > 0 || childrenToSave.length > 0) {
-            await record._updateRecordWithChanges();
-          }
-
-          pending = record._runLifecycleCallbacks('afterUpdate');
-          if (pending) await pending;
-        } else {
-          pending = record._runLifecycleCallbacks('beforeCreate');
-          if (pending) await pending;
-          await record._createNewRecord();
-          pending = record._runLifecycleCallbacks('afterCreate');
-          if (pending) await pending;
-        }
-
-        pending = record._autoSaveHasManyAndHasOneRelationships({ isNewRecord: wasNewRecord });
-        if (pending) await pending;
-        pending = record._autoSaveAttachments();
-        if (pending) await pending;
-        pending = record._runLifecycleCallbacks('afterSave');
-        if (pending) await pending;
-      });
-    } catch (error) {
-      // The transaction undid the row, so the record goes back to what the database holds: a rolled-back
-      // insert leaves it new with its changes pending, and the next save inserts again.
-      if (rollsBack) {
-        restoreSnapshot(record, snapshot);
-
-        for (const along of [...(savedAlong.get(record) ?? [])].reverse()) {
-          restoreSnapshot(along.record, along.snapshot);
-        }
-
-        savedAlong.set(record, []);
+      for (const along of [...(savedAlong.get(record) ?? [])].reverse()) {
+        restoreSnapshot(along.record, along.snapshot);
       }
 
-      throw error;
+      savedAlong.set(record, []);
     }
-  });
+
+    throw error;
+  }
+}
+
+async function writeRecord(record: TarnwickDatabaseRecord, wasNewRecord: boolean): Promise<void> {
+  let pending: Promise<void> | undefined;
+
+  pending = record._runLifecycleCallbacks('beforeSave');
+  if (pending) await pending;
+
+  const belongsTo = record._autoSaveBelongsToRelationships();
+  const { savedCount } = 'then' in belongsTo ? await belongsTo : belongsTo;
+
+  if (record.isPersisted()) {
+    pending = record._runLifecycleCallbacks('beforeUpdate');
+    if (pending) await pending;
+
+    const childrenToSave = record._autoSaveHasManyAndHasOneRelationshipsToSave();
+
+    if (record._hasChanges() || savedCount > 0 || childrenToSave.length > 0) {
+      await record._updateRecordWithChanges();
+    }
+
+    pending = record._runLifecycleCallbacks('afterUpdate');
+    if (pending) await pending;
+  } else {
+    pending = record._runLifecycleCallbacks('beforeCreate');
+    if (pending) await pending;
+    await record._createNewRecord();
+    pending = record._runLifecycleCallbacks('afterCreate');
+    if (pending) await pending;
+  }
+
+  pending = record._autoSaveHasManyAndHasOneRelationships({ isNewRecord: wasNewRecord });
+  if (pending) await pending;
+  pending = record._autoSaveAttachments();
+  if (pending) await pending;
+  pending = record._runLifecycleCallbacks('afterSave');
+  if (pending) await pending;
 }
 
 type Snapshot = { attributes: Row; changes: Row; isNewRecord: boolean };
@@ -216,7 +236,15 @@ function markRelationshipsPreloaded(record: TarnwickDatabaseRecord): void {
   }
 }
 
-export async function updateRowWithChanges(record: TarnwickDatabaseRecord): Promise<void> {
+export function updateRowWithChanges(record: TarnwickDatabaseRecord): Promise<void> {
+  try {
+    return writeChanges(record);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function writeChanges(record: TarnwickDatabaseRecord): Promise<void> {
   const modelClass = record.getModelClass();
   const connection = record._connection();
   const primaryKey = modelClass.primaryKey();
@@ -225,12 +253,13 @@ export async function updateRowWithChanges(record: TarnwickDatabaseRecord): Prom
   const data: Row = { ...record._belongsToChanges(), ...record._changes };
 
   if (modelClass.getColumnsHash().updated_at && isBlankValue(data.updated_at)) data.updated_at = new Date();
-  if (Object.keys(data).length === 0) return;
+  if (!hasKeys(data)) return Promise.resolve();
 
   record._normalizeDateValuesForWrite(data);
 
-  await connection.query(connection.updateSql({ tableName: modelClass.tableName(), data, conditions }));
-  await record._reloadWithId(record.id());
+  return connection
+    .query(connection.updateSql({ tableName: modelClass.tableName(), data, conditions }))
+    .then(() => record._reloadWithId(record.id()));
 }
 
 export async function destroyRow(record: TarnwickDatabaseRecord): Promise<void> {
@@ -260,14 +289,38 @@ function loadedOrCurrentKey(record: TarnwickDatabaseRecord, primaryKey: string):
   return record.id();
 }
 
-export async function reloadWithId(record: TarnwickDatabaseRecord, id: unknown): Promise<void> {
+/** Reads the row of that key into the record, dropping its pending changes. */
+export function reloadWithId(record: TarnwickDatabaseRecord, id: unknown): Promise<void> {
+  try {
+    return readRowInto(record, id);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function readRowInto(record: TarnwickDatabaseRecord, id: unknown): Promise<void> {
   const modelClass = record.getModelClass();
   const conditions = { [modelClass.primaryKey()]: id };
-  const found = await (modelClass._findFirstByPlan(conditions) ??
-    modelClass._newQuery().where(conditions).first());
+  // A record is made from its row alone, so the row itself becomes the record's, as it would a new one's.
+  const planned = modelClass._findFirstRowByPlan(conditions);
+  const found: Promise<Row | null | undefined> =
+    planned ??
+    modelClass
+      ._newQuery()
+      .where(conditions)
+      .first()
+      .then((other) => other?.rawAttributes());
 
-  if (!found) throw new Error(`${modelClass.name}#${String(id)} couldn't be reloaded - record didn't exist`);
+  return found.then((row) => {
+    if (!row) throw new Error(`${modelClass.name}#${String(id)} couldn't be reloaded - record didn't exist`);
 
-  record._attributes = found.rawAttributes();
-  record._changes = {};
+    record._attributes = row;
+    record._changes = {};
+  });
+}
+
+function hasKeys(target: object): boolean {
+  for (const key in target) if (Object.prototype.hasOwnProperty.call(target, key)) return true;
+
+  return false;
 }

@@ -22,7 +22,7 @@ import { formatDateForWrite, parseAssignedDateValue, parseStoredDateValue } from
 import { hasLifecycleCallbacks, runLifecycleCallbacks } from './lifecycle-callbacks';
 import { createRow, destroyRow, reloadWithId, saveRecord, updateRowWithChanges } from './persistence';
 import { TarnwickDatabaseHandler } from '../database/query/handler';
-import { findFirstByPlan } from './query/finder-plan';
+import { findFirstByPlan, findFirstRowByPlan } from './query/finder-plan';
 import { TarnwickDatabaseQueryModelClassQuery } from './query/model-class-query';
 import { recordNotFoundById } from './record-not-found-error';
 import {
@@ -446,7 +446,7 @@ export class TarnwickDatabaseRecord {
       throw new Error(`No such attribute or not selected ${modelClass.name}#${columnName}`);
     }
 
-    const columnType = modelClass.getColumnsHash()[columnName]?.getType();
+    const columnType = modelClass.getColumnTypeByName(columnName);
 
     if (isDateLikeType(columnType)) value = this._normalizeDateValueForRead(value);
 
@@ -480,7 +480,9 @@ export class TarnwickDatabaseRecord {
     const modelClass = this.getModelClass();
     const offset = modelClass._timezoneOffsetMinutes();
 
-    for (const [column, value] of Object.entries(data)) {
+    for (const column of Object.keys(data)) {
+      const value = data[column];
+
       if (value instanceof Date && isDateLikeType(modelClass.getColumnTypeByName(column))) {
         data[column] = formatDateForWrite(value, offset);
       }
@@ -1044,10 +1046,15 @@ export class TarnwickDatabaseRecord {
   }
 
   /** Runs the callback in a driver transaction unless the database entry turns record transactions off. */
-  static async transaction<T>(callback: () => Promise<T> | T): Promise<T> {
-    if (!this._usesTransactions()) return await callback();
+  static transaction<T>(callback: () => Promise<T> | T): Promise<T> {
+    try {
+      // Without a transaction the callback's own promise is the answer; nothing wraps it again.
+      if (!this._usesTransactions()) return Promise.resolve(callback());
 
-    return await this.connection().transaction(callback);
+      return this.connection().transaction(callback);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   static _usesTransactions(): boolean {
@@ -1172,6 +1179,13 @@ export class TarnwickDatabaseRecord {
     if (this._newQuery !== TarnwickDatabaseRecord._newQuery) return undefined;
 
     return findFirstByPlan(this, conditions);
+  }
+
+  /** `_findFirstByPlan` giving the row the record would be made from. */
+  static _findFirstRowByPlan(conditions: WhereHash): Promise<Row | null> | undefined {
+    if (this._newQuery !== TarnwickDatabaseRecord._newQuery) return undefined;
+
+    return findFirstRowByPlan(this, conditions);
   }
 
   static async findByOrFail<T extends RecordClass>(this: T, conditions: WhereHash): Promise<InstanceType<T>> {

@@ -430,45 +430,58 @@ export class TarnwickDatabaseDriversBase {
     for (const callback of frame) await callback();
   }
 
-  async query(sql: string): Promise<DriverRow[]> {
-    this._assertWritableQuery(sql);
-
-    let attempts = 0;
-
-    for (;;) {
-      attempts += 1;
-
-      try {
-        return await this._queryActual(sql);
-      } catch (error) {
-        if (!(error instanceof Error)) throw error;
-
-        const decision = this.retryableDatabaseError(error);
-
-        if (attempts >= MAX_QUERY_ATTEMPTS || decision.retry !== true) throw error;
-
-        if (decision.reconnect === true) {
-          if (this._transactionsCount > 0) {
-            throw new Error(
-              `Cannot reconnect while a transaction is active (${this._transactionsCount}). ` +
-                `Original error: ${error.message}`,
-              { cause: error },
-            );
-          }
-
-          await this.reconnect();
-        }
-
-        const waitMs =
-          typeof decision.waitMs === 'number' && Number.isFinite(decision.waitMs)
-            ? decision.waitMs
-            : DEFAULT_RETRY_WAIT_MS;
-
-        if (waitMs > 0) await wait(waitMs);
-
-        this.logger.warn(`Retrying query because failed with: ${error.stack}`);
-      }
+  query(sql: string): Promise<DriverRow[]> {
+    try {
+      this._assertWritableQuery(sql);
+    } catch (error) {
+      return Promise.reject(error);
     }
+
+    return this._attemptQuery(sql, 1);
+  }
+
+  // An attempt's own promise goes back as it is; only a failed one goes on to the retry rules.
+  _attemptQuery(sql: string, attempt: number): Promise<DriverRow[]> {
+    let running: Promise<DriverRow[]>;
+
+    try {
+      running = this._queryActual(sql);
+    } catch (error) {
+      return this._afterFailedAttempt(sql, error, attempt);
+    }
+
+    return running.catch((error: unknown) => this._afterFailedAttempt(sql, error, attempt));
+  }
+
+  async _afterFailedAttempt(sql: string, error: unknown, attempt: number): Promise<DriverRow[]> {
+    if (!(error instanceof Error)) throw error;
+
+    const decision = this.retryableDatabaseError(error);
+
+    if (attempt >= MAX_QUERY_ATTEMPTS || decision.retry !== true) throw error;
+
+    if (decision.reconnect === true) {
+      if (this._transactionsCount > 0) {
+        throw new Error(
+          `Cannot reconnect while a transaction is active (${this._transactionsCount}). ` +
+            `Original error: ${error.message}`,
+          { cause: error },
+        );
+      }
+
+      await this.reconnect();
+    }
+
+    const waitMs =
+      typeof decision.waitMs === 'number' && Number.isFinite(decision.waitMs)
+        ? decision.waitMs
+        : DEFAULT_RETRY_WAIT_MS;
+
+    if (waitMs > 0) await wait(waitMs);
+
+    this.logger.warn(`Retrying query because failed with: ${error.stack}`);
+
+    return await this._attemptQuery(sql, attempt + 1);
   }
 
   async _queryActual(_sql: string): Promise<DriverRow[]> {

@@ -45,6 +45,16 @@ function withoutSecrets(entry: DatabaseEntry): DatabaseEntry {
   return 'password' in entry && entry.password !== undefined ? { ...entry, password: '[FILTERED]' } : entry;
 }
 
+function sameReuseFields(entry: DatabaseEntry, fields: unknown[]): boolean {
+  for (let index = 0; index < REUSE_KEY_FIELDS.length; index++) {
+    const value = entry[REUSE_KEY_FIELDS[index]];
+
+    if (!isPlainValue(value) || value !== fields[index]) return false;
+  }
+
+  return true;
+}
+
 let currentPool: TarnwickDatabasePoolBase | undefined;
 
 function currentConfigurationOrNothing(): TarnwickConfiguration | undefined {
@@ -111,13 +121,7 @@ export class TarnwickDatabasePoolBase {
 
     // The key is asked for on every checkout; while the entry's fields hold the same plain values it
     // is the same text.
-    if (
-      kept &&
-      REUSE_KEY_FIELDS.every(
-        (field, index) => isPlainValue(entry[field]) && entry[field] === kept.fields[index],
-      )
-    )
-      return kept.key;
+    if (kept && sameReuseFields(entry, kept.fields)) return kept.key;
 
     const key = configurationReuseKey(entry);
 

@@ -36,8 +36,28 @@ export class FinderPlan {
     this.fitting = args.fitting;
   }
 
+  // The values and statement of the last call: a record read again (after each save) asks for the
+  // same statement, and the engine finds the very same text again at once.
+  private _lastValues?: unknown[];
+  private _lastSql?: string;
+
   /** The statement for these values (in key order), or nothing when one of them needs the ordinary way. */
   sql(modelClass: RecordClass, driver: RecordDriver, values: unknown[]): string | undefined {
+    const last = this._lastValues;
+
+    if (last !== undefined && sameValues(last, values)) return this._lastSql;
+
+    const sql = this._fill(modelClass, driver, values);
+
+    if (sql !== undefined) {
+      this._lastValues = values;
+      this._lastSql = sql;
+    }
+
+    return sql;
+  }
+
+  private _fill(modelClass: RecordClass, driver: RecordDriver, values: unknown[]): string | undefined {
     const holes: string[] = [];
 
     for (let index = 0; index < values.length; index++) {
@@ -55,6 +75,15 @@ export class FinderPlan {
 
     return sql;
   }
+}
+
+// Plans take texts and finite numbers only, so equal values write equal statements.
+function sameValues(left: unknown[], right: unknown[]): boolean {
+  if (left.length !== right.length) return false;
+
+  for (let index = 0; index < left.length; index++) if (left[index] !== right[index]) return false;
+
+  return true;
 }
 
 /** A value as the where-hash piece writes it for the column; nothing when it would write no value. */
@@ -228,6 +257,8 @@ function buildPlan(
   }
 }
 
+type Row = Record<string, unknown>;
+
 /**
  * `findBy(conditions)` through the class's plan: the same statement, the same "SQL:" line and the same
  * record as the ordinary way. Nothing when the finder must go the ordinary way, which then also raises
@@ -237,6 +268,28 @@ export function findFirstByPlan<T extends RecordClass>(
   modelClass: T,
   conditions: unknown,
 ): Promise<InstanceType<T> | null> | undefined {
+  return plannedFinder(modelClass, conditions, (row) => {
+    const record = new modelClass() as InstanceType<T>;
+
+    record.loadExistingRecord(row);
+
+    return record;
+  });
+}
+
+/** `findFirstByPlan` for a caller that wants the row itself: the same statement and "SQL:" line. */
+export function findFirstRowByPlan(
+  modelClass: RecordClass,
+  conditions: unknown,
+): Promise<Row | null> | undefined {
+  return plannedFinder(modelClass, conditions, (row) => row);
+}
+
+function plannedFinder<Found>(
+  modelClass: RecordClass,
+  conditions: unknown,
+  take: (row: Row) => Found,
+): Promise<Found | null> | undefined {
   if (!modelClass.isInitialized()) return undefined;
 
   let driver: RecordDriver;
@@ -250,25 +303,13 @@ export function findFirstByPlan<T extends RecordClass>(
   const found = finderPlanFor(modelClass, driver, conditions);
   const sql = found?.plan.sql(modelClass, driver, found.values);
 
-  return sql === undefined ? undefined : runFinder(modelClass, driver, sql);
-}
+  if (sql === undefined) return undefined;
 
-async function runFinder<T extends RecordClass>(
-  modelClass: T,
-  driver: RecordDriver,
-  sql: string,
-): Promise<InstanceType<T> | null> {
-  const rows = await driver.query(sql);
+  return driver.query(sql).then((rows) => {
+    void finderSqlLogger().debug(() => ['SQL:', sql]);
 
-  void finderSqlLogger().debug(() => ['SQL:', sql]);
+    const row = rows[0];
 
-  const row = rows[0];
-
-  if (!row) return null;
-
-  const record = new modelClass() as InstanceType<T>;
-
-  record.loadExistingRecord(row);
-
-  return record;
+    return row ? take(row) : null;
+  });
 }

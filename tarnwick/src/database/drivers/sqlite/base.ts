@@ -273,7 +273,12 @@ export class TarnwickDatabaseDriversSqliteBase extends TarnwickDatabaseDriversBa
 
     if (typeof converted === 'number') return converted;
 
-    return quoteText(String(converted));
+    const text = String(converted);
+
+    // Most texts hold neither a quote nor a NUL, and their literal is the text between quotes.
+    if (text.indexOf("'") === -1 && text.indexOf('\u0000') === -1) return `'${text}'`;
+
+    return quoteText(text);
   }
 
   updateSql(options: OptionsOf<TarnwickDatabaseQueryUpdateBaseArgs>): string {

@@ -113,7 +113,12 @@ export class TarnwickSqliteModuleBetterSqlite3 implements SqliteModule<TarnwickS
     }
   }
 
-  async query(database: TarnwickSqliteModuleBetterSqlite3Database, sql: string): Promise<SqliteRow[]> {
-    return database.run(sql);
+  // The engine answers at once; its rows or its error go back as a settled promise, with no wait of its own.
+  query(database: TarnwickSqliteModuleBetterSqlite3Database, sql: string): Promise<SqliteRow[]> {
+    try {
+      return Promise.resolve(database.run(sql));
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 }
