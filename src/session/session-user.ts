@@ -1,4 +1,4 @@
-import { readOptionValue, removeOption, writeOptionValue } from '../models/option';
+import { Option, readOptionValue, removeOption, writeOptionValue } from '../models/option';
 import { getSecureStore } from '../platform/secure-store';
 
 export type SessionUser = { id: string; email: string; username: string | null };
@@ -33,13 +33,16 @@ export function sessionUserFrom(value: unknown): SessionUser | null {
   return { id, email, username: username === '' ? null : username };
 }
 
+/** The stored user, its rows read in one query; nothing without an id and an email. */
 export async function readStoredUser(): Promise<SessionUser | null> {
-  const id = await readOptionValue(sessionUserKeys.id);
-  const email = await readOptionValue(sessionUserKeys.email);
+  const rows = await Option.where({ key: Object.values(sessionUserKeys) }).pluck('key', 'value');
+  const stored = new Map(rows as Array<[string, string | null]>);
+  const id = stored.get(sessionUserKeys.id);
+  const email = stored.get(sessionUserKeys.email);
 
   if (!id || !email) return null;
 
-  const username = await readOptionValue(sessionUserKeys.username);
+  const username = stored.get(sessionUserKeys.username);
 
   return { id, email, username: username ? username : null };
 }

@@ -32,6 +32,21 @@ export async function persistField(field: string, value: unknown): Promise<void>
   await writeOptionValue(settingsOptionKey(field), JSON.stringify(value));
 }
 
+/**
+ * Stores a field that the load found no row for: the row is inserted at once, without a look-up first.
+ * Should one have come meanwhile, the insert fails on the key and that row is updated instead.
+ */
+async function persistNewField(field: string, value: unknown): Promise<void> {
+  const key = settingsOptionKey(field);
+  const text = JSON.stringify(value);
+
+  try {
+    await new Option({ key, value: text }).save();
+  } catch {
+    await writeOptionValue(key, text);
+  }
+}
+
 /** The stored texts of the settings fields by option key, read in one query; a key without a row is absent. */
 async function readStoredSettingsTexts(): Promise<Map<string, string | null>> {
   const keys = settingsPreferencesFields.map((field) => settingsOptionKey(field));
@@ -59,7 +74,9 @@ export async function initializeSettingsPreferences(): Promise<SettingsPreferenc
 
   if (!storedLanguageFound) {
     preferences.language = detectDeviceLanguage();
-    await persistField('language', preferences.language);
+    // A row holding null counts as none, and is there to update.
+    if (storedTexts.has(settingsOptionKey('language'))) await persistField('language', preferences.language);
+    else await persistNewField('language', preferences.language);
   }
 
   replaceSettingsPreferencesCache(preferences, { loaded: true });

@@ -46,6 +46,33 @@ describe('settings preferences storage', () => {
       ]);
     });
 
+    it('on a first run reads and stores in two statements, the store an insert without a look-up', async () => {
+      const query = jest.spyOn(queryDriver(), 'query');
+
+      try {
+        await initializeSettingsPreferences();
+        expect(query.mock.calls.map(([sql]) => String(sql).split(' ')[0])).toEqual(['SELECT', 'INSERT']);
+      } finally {
+        query.mockRestore();
+      }
+      expect(await settingsRows()).toEqual([expect.objectContaining({ key: 'settings.language' })]);
+    });
+
+    it('updates a language row that came after the load instead of adding one', async () => {
+      await writeOptionValue('settings.language', '"xx"');
+      const [before] = await settingsRows();
+      // The load finds nothing, as if the row was written just after it.
+      const query = jest.spyOn(queryDriver(), 'query').mockResolvedValueOnce([]);
+      localization.setTags(['da-DK']);
+
+      try {
+        expect((await initializeSettingsPreferences()).language).toBe('da');
+      } finally {
+        query.mockRestore();
+      }
+      expect(await settingsRows()).toEqual([{ id: before.id, key: 'settings.language', value: '"da"' }]);
+    });
+
     it('takes a stored language, whatever it holds, without asking the device', async () => {
       await writeOptionValue('settings.language', '"xx"');
       localization.calls = 0;
