@@ -121,9 +121,6 @@ class AppStartShape extends ShapeComponent<AppStartProps, AppStartState> {
 
     useEffect(() => {
       FrontendModelBase.installWebsocketTestHooks();
-      // The landing screen's modules load while the database is migrated, not inside the first
-      // screen's draw.
-      require('../screens/landing/landing-screen');
     }, []);
 
     const { loaded } = this.migrations;
