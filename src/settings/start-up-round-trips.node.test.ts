@@ -103,7 +103,7 @@ describe("the web build's start-up on expo-sqlite", () => {
       withinBounds(first.calls, { open: 5, migrations: 13, initialize: 8, settings: 6 }),
     );
     expect(later.calls).toEqual(
-      withinBounds(later.calls, { open: 5, migrations: 8, initialize: 8, settings: 4 }),
+      withinBounds(later.calls, { open: 5, migrations: 4, initialize: 9, settings: 4 }),
     );
   });
 });

@@ -95,19 +95,41 @@ describe('TarnwickDatabaseMigrator', () => {
       );
     });
 
-    it('looks the versions table up once, and reads no versions from the table it has just made', async () => {
+    it('reads the versions first and makes the table only when that finds none', async () => {
       const migrator = new TarnwickDatabaseMigrator({ configuration });
+      const versionStatements = () => sqliteModule.statements.filter((sql) => /schema_migrations/.test(sql));
 
       await configuration.ensureConnections(() => migrator.prepare());
-
-      expect(sqliteModule.statements.filter((sql) => /schema_migrations/.test(sql))).toEqual([
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations' LIMIT 1",
+      expect(versionStatements()).toEqual([
+        'SELECT * FROM schema_migrations',
         'CREATE TABLE IF NOT EXISTS `schema_migrations` (`version` VARCHAR(255) PRIMARY KEY NOT NULL)',
       ]);
       expect(migrator.migrationsVersions).toEqual({ default: {} });
 
-      await configuration.ensureConnections(() => migrator.loadMigrationsVersions());
-      expect(migrator.migrationsVersions).toEqual({ default: {} });
+      sqliteModule.statements.length = 0;
+      await configuration.ensureConnections(() => migrator.prepare());
+      expect(versionStatements()).toEqual(['SELECT * FROM schema_migrations']);
+    });
+
+    it.each<[string, boolean, string | null]>([
+      ['makes the table on a failure of other words when it is missing', false, null],
+      ['fails with the read failure when the table is there', true, 'disk I/O error'],
+    ])('%s', async (_name, tableThere, failure) => {
+      const migrator = new TarnwickDatabaseMigrator({ configuration });
+
+      await configuration.ensureConnections(async () => {
+        if (tableThere) await migrator.createMigrationsTable();
+
+        const select = jest.spyOn(db(), 'select').mockRejectedValueOnce(new Error('disk I/O error'));
+
+        try {
+          if (failure) await expect(migrator.prepare()).rejects.toThrow(failure);
+          else await migrator.prepare();
+        } finally {
+          select.mockRestore();
+        }
+        expect(await tableNames()).toEqual(['schema_migrations']);
+      });
     });
 
     it('adds no second row for a migration that recorded its own version', async () => {

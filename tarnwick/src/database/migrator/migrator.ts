@@ -20,9 +20,6 @@ type RunMigrationFileArgs = {
 
 const versionsTable = 'schema_migrations';
 
-// What the creation of the versions tables found: a table made just now has no rows to read yet.
-type MigrationsTables = Map<string, 'found' | 'created'>;
-
 // The migrator's own report of a step a migration does not define; passed on without wrapping.
 class MigrationStepMissingError extends Error {}
 
@@ -49,45 +46,85 @@ export class TarnwickDatabaseMigrator {
     this.logger = new Logger(this);
   }
 
+  /**
+   * Creates the versions tables that are missing and loads the versions. A database's versions are read
+   * first: only when that fails for want of the table is it made, with no versions yet.
+   */
   async prepare(): Promise<void> {
-    await this._loadMigrationsVersions(await this._createMigrationsTables());
-  }
-
-  async createMigrationsTable(): Promise<void> {
-    await this._createMigrationsTables();
-  }
-
-  private async _createMigrationsTables(): Promise<MigrationsTables> {
-    const tables: MigrationsTables = new Map();
+    this.migrationsVersions = {};
 
     for (const [identifier, db] of this._currentConnections()) {
       if (!this._isMigrationsDatabase(identifier)) {
-        await this.logger.debug(
-          `${identifier} isn't configured for migrations - skipping creating migrations table for it`,
-        );
+        await this._logNotMigrated(identifier, 'creating migrations table');
+        await this._logNotMigrated(identifier, 'loading migrations versions');
+        continue;
+      }
+
+      const versions = await this._readVersionsIfTableExists(db);
+
+      if (versions) {
+        await this.logger.debug(`${identifier} migrations table already exists - skipping`);
+      } else {
+        await this._createVersionsTable(db);
+      }
+
+      this.migrationsVersions[identifier] = versions ?? {};
+    }
+  }
+
+  async createMigrationsTable(): Promise<void> {
+    for (const [identifier, db] of this._currentConnections()) {
+      if (!this._isMigrationsDatabase(identifier)) {
+        await this._logNotMigrated(identifier, 'creating migrations table');
         continue;
       }
 
       if (await this.migrationsTableExist(db)) {
         await this.logger.debug(`${identifier} migrations table already exists - skipping`);
-        tables.set(identifier, 'found');
         continue;
       }
 
-      await this.logger.debug('New TableData for schema_migrations');
-
-      const tableData = new TableData(versionsTable, { ifNotExists: true });
-
-      tableData.string('version', { null: false, primaryKey: true });
-
-      for (const sql of await db.createTableSql(tableData)) {
-        await this.logger.debug('Creating migrations table with SQL', sql);
-        await db.query(sql);
-      }
-      tables.set(identifier, 'created');
+      await this._createVersionsTable(db);
     }
+  }
 
-    return tables;
+  private async _createVersionsTable(db: MigrationDriver): Promise<void> {
+    await this.logger.debug('New TableData for schema_migrations');
+
+    const tableData = new TableData(versionsTable, { ifNotExists: true });
+
+    tableData.string('version', { null: false, primaryKey: true });
+
+    for (const sql of await db.createTableSql(tableData)) {
+      await this.logger.debug('Creating migrations table with SQL', sql);
+      await db.query(sql);
+    }
+  }
+
+  private async _readVersions(db: MigrationDriver): Promise<Record<string, true>> {
+    const versions: Record<string, true> = {};
+
+    for (const row of await db.select(versionsTable)) versions[String(row.version)] = true;
+
+    return versions;
+  }
+
+  // Nothing when the table is missing. SQLite names a missing table in its error; any other failure is
+  // looked into the slow way, and is the caller's when the table is there after all.
+  private async _readVersionsIfTableExists(db: MigrationDriver): Promise<Record<string, true> | undefined> {
+    try {
+      return await this._readVersions(db);
+    } catch (error) {
+      const missing = error instanceof Error && error.message.includes(`no such table: ${versionsTable}`);
+
+      if (!missing && (await this.migrationsTableExist(db))) throw error;
+
+      return undefined;
+    }
+  }
+
+  private async _logNotMigrated(identifier: string, step: string): Promise<void> {
+    await this.logger.debug(`${identifier} isn't configured for migrations - skipping ${step} for it`);
   }
 
   async dropDatabase(): Promise<void> {
@@ -151,37 +188,22 @@ export class TarnwickDatabaseMigrator {
   }
 
   async loadMigrationsVersions(): Promise<void> {
-    await this._loadMigrationsVersions(new Map());
-  }
-
-  // Tables that `known` has from the creation just before are not looked up again.
-  private async _loadMigrationsVersions(known: MigrationsTables): Promise<void> {
     this.migrationsVersions = {};
 
     for (const [identifier, db] of this._currentConnections()) {
       if (!this._isMigrationsDatabase(identifier)) {
-        await this.logger.debug(
-          `${identifier} isn't configured for migrations - skipping loading migrations versions for it`,
-        );
+        await this._logNotMigrated(identifier, 'loading migrations versions');
         continue;
       }
 
-      const table = known.get(identifier);
-
-      if (table === undefined && !(await this.migrationsTableExist(db))) {
+      if (!(await this.migrationsTableExist(db))) {
         await this.logger.info(
           `Migration table does not exist for ${identifier} - skipping loading migrations versions for it`,
         );
         continue;
       }
 
-      const versions: Record<string, true> = {};
-
-      if (table !== 'created') {
-        for (const row of await db.select(versionsTable)) versions[String(row.version)] = true;
-      }
-
-      this.migrationsVersions[identifier] = versions;
+      this.migrationsVersions[identifier] = await this._readVersions(db);
     }
   }
 
