@@ -1,5 +1,4 @@
 import type { TarnwickConfiguration } from '../../tarnwick/src/configuration/configuration';
-import { envSense } from '../../tarnwick/src/env-sense';
 import { config } from '../../tarnwick/src/localisation';
 import { translationTables } from '../locales';
 import '../models';
@@ -12,6 +11,7 @@ import { registerGrimselTestObject } from '../system-testing/test-object-registr
 import { appConfiguration } from './app-configuration';
 import { isSystemTestBuild } from './build-configuration';
 import { getBackendUrl, getBackendWebsocketUrl } from './endpoints';
+import { openLocalDatabaseEarly } from './open-local-database-early';
 import { sessionTokenStore } from './session-token-store';
 
 type QueryConnection = { query(sql: string): Promise<Array<Record<string, unknown>>> };
@@ -34,18 +34,6 @@ function localDatabaseTestObject(configuration: TarnwickConfiguration) {
         value: row.value === null ? null : String(row.value),
       })),
   };
-}
-
-/**
- * In the browser, opening the local database starts a worker that loads SQLite's wasm and its file
- * store, the slowest step of a start. It begins here, while the first draw is still being made, and
- * the root layout's migration run goes on over the connection it opened.
- */
-function openLocalDatabaseEarly(): void {
-  if (!envSense().isBrowser) return;
-
-  // A failure is the migration run's to report: it opens the database again.
-  appConfiguration.ensureConnections(async () => undefined).catch(() => undefined);
 }
 
 let booted = false;
