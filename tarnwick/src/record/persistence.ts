@@ -63,47 +63,62 @@ export function saveRecord(record: TarnwickDatabaseRecord): Promise<void> {
   );
 }
 
-// Most saves have no step to wait for besides their statements, so each layer hands the inner promise
-// on rather than waiting for it and making one of its own.
+// Most saves have no step to wait for besides their statements, so each step hands the inner promise
+// on rather than waiting for it and making one of its own, and a step with nothing to do is passed at once.
 function runSave(record: TarnwickDatabaseRecord): Promise<void> {
   try {
-    return record._getConfiguration().whileConnected(() => validateAndWrite(record));
+    return record._getConfiguration().whileConnected(() => validateThenWrite(record));
   } catch (error) {
     return Promise.reject(error);
   }
 }
 
-async function validateAndWrite(record: TarnwickDatabaseRecord): Promise<void> {
-  const modelClass = record.getModelClass();
+function validateThenWrite(record: TarnwickDatabaseRecord): Promise<void> {
   const wasNewRecord = record.isNewRecord();
-  // Most steps have nothing to do for most records and answer at once; only a step under way is waited for.
-  let pending: Promise<void> | undefined;
+  const callbacks = record._runLifecycleCallbacks('beforeValidation');
 
-  pending = record._runLifecycleCallbacks('beforeValidation');
-  if (pending) await pending;
-  pending = record._runValidations();
-  if (pending) await pending;
+  if (callbacks) return callbacks.then(() => validateAndWrite(record, wasNewRecord));
 
-  const snapshot = takeSnapshot(record);
+  return validateAndWrite(record, wasNewRecord);
+}
+
+function validateAndWrite(record: TarnwickDatabaseRecord, wasNewRecord: boolean): Promise<void> {
+  const validations = record._runValidations();
+
+  if (validations) return validations.then(() => writeInTransaction(record, wasNewRecord));
+
+  return writeInTransaction(record, wasNewRecord);
+}
+
+function writeInTransaction(record: TarnwickDatabaseRecord, wasNewRecord: boolean): Promise<void> {
+  const modelClass = record.getModelClass();
   const rollsBack = modelClass._usesTransactions();
+  const snapshot = rollsBack ? takeSnapshot(record) : undefined;
+  let writing: Promise<void>;
 
   try {
-    await modelClass.transaction(() => writeRecord(record, wasNewRecord));
+    writing = modelClass._writesWithoutTransaction(rollsBack)
+      ? writeRecord(record, wasNewRecord)
+      : Promise.resolve(modelClass.transaction(() => writeRecord(record, wasNewRecord)));
   } catch (error) {
+    writing = Promise.reject(error);
+  }
+
+  if (!snapshot) return writing;
+
+  return writing.catch((error: unknown) => {
     // The transaction undid the row, so the record goes back to what the database holds: a rolled-back
     // insert leaves it new with its changes pending, and the next save inserts again.
-    if (rollsBack) {
-      restoreSnapshot(record, snapshot);
+    restoreSnapshot(record, snapshot);
 
-      for (const along of [...(savedAlong.get(record) ?? [])].reverse()) {
-        restoreSnapshot(along.record, along.snapshot);
-      }
-
-      savedAlong.set(record, []);
+    for (const along of [...(savedAlong.get(record) ?? [])].reverse()) {
+      restoreSnapshot(along.record, along.snapshot);
     }
 
+    savedAlong.set(record, []);
+
     throw error;
-  }
+  });
 }
 
 async function writeRecord(record: TarnwickDatabaseRecord, wasNewRecord: boolean): Promise<void> {

@@ -99,6 +99,24 @@ type ConnectionLookup = { version: number; configuration: TarnwickConfiguration;
 
 const connectionLookups = new WeakMap<object, ConnectionLookup>();
 
+// Records are assigned the same few names again and again; each keeps one text for its setter's name,
+// which the engine then finds at once. A name that is not one of those few cannot make the list grow
+// for ever.
+const SETTER_NAMES_SIZE = 2000;
+const setterNames = new Map<string, string>();
+
+function setterNameOf(name: string): string {
+  let setterName = setterNames.get(name);
+
+  if (setterName === undefined) {
+    setterName = `set${camelize(name)}`;
+    if (setterNames.size >= SETTER_NAMES_SIZE) setterNames.clear();
+    setterNames.set(name, setterName);
+  }
+
+  return setterName;
+}
+
 /** The base of the framework's records: a subclass per table, an instance per row. */
 export class TarnwickDatabaseRecord {
   static modelName?: string;
@@ -201,7 +219,7 @@ export class TarnwickDatabaseRecord {
       );
     }
 
-    const setterName = `set${camelize(name)}`;
+    const setterName = setterNameOf(name);
     const setter = (this as unknown as Record<string, unknown>)[setterName];
 
     if (typeof setter !== 'function') {
@@ -1055,6 +1073,14 @@ export class TarnwickDatabaseRecord {
     } catch (error) {
       return Promise.reject(error);
     }
+  }
+
+  /**
+   * Whether a write may run without the class's transaction wrapper: record transactions are off (as
+   * `usesTransactions`, just asked, says) and the class runs its transactions the ordinary way.
+   */
+  static _writesWithoutTransaction(usesTransactions: boolean): boolean {
+    return !usesTransactions && this.transaction === TarnwickDatabaseRecord.transaction;
   }
 
   static _usesTransactions(): boolean {
