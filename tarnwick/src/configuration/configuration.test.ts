@@ -255,6 +255,43 @@ describe('pools and connections', () => {
     expect(StandInPool.taken).toEqual([]);
   });
 
+  it.each<[string, () => unknown, { resolves?: unknown; rejects?: string }]>([
+    ['a value', () => 'value', { resolves: 'value' }],
+    ['a promise', async () => 'later', { resolves: 'later' }],
+    [
+      'a throw',
+      () => {
+        throw new Error('sync failure');
+      },
+      { rejects: 'sync failure' },
+    ],
+    ['a rejection', async () => Promise.reject(new Error('async failure')), { rejects: 'async failure' }],
+  ])(
+    'whileConnected with every connection held answers what the callback gives: %s',
+    async (_name, callback, expected) => {
+      const configuration = twoDatabases();
+
+      (configuration.getDatabasePool('default') as StandInPool).current = { id: 'held' };
+      (configuration.getDatabasePool('other') as StandInPool).current = { id: 'held too' };
+
+      const answer = configuration.whileConnected(callback);
+
+      expect(answer).toBeInstanceOf(Promise);
+      if (expected.rejects) await expect(answer).rejects.toThrow(expected.rejects);
+      else await expect(answer).resolves.toBe(expected.resolves);
+      expect(StandInPool.taken).toEqual([]);
+    },
+  );
+
+  it('whileConnected takes the missing connections first', async () => {
+    const configuration = twoDatabases();
+
+    (configuration.getDatabasePool('default') as StandInPool).current = { id: 'held' };
+
+    await expect(configuration.whileConnected(() => 'value')).resolves.toBe('value');
+    expect(StandInPool.taken).toEqual(['other', 'default']);
+  });
+
   it('runs the callback at once with an empty record when every identifier is disabled', async () => {
     process.env.TARNWICK_DISABLED_DATABASE_IDENTIFIERS = 'default,other';
     const configuration = twoDatabases();

@@ -99,6 +99,8 @@ type ConnectionLookup = { version: number; configuration: TarnwickConfiguration;
 
 const connectionLookups = new WeakMap<object, ConnectionLookup>();
 
+const NO_BELONGS_TO_CHANGES: Row = Object.freeze({});
+
 // Records are assigned the same few names again and again; each keeps one text for its setter's name,
 // which the engine then finds at once. A name that is not one of those few cannot make the list grow
 // for ever.
@@ -487,6 +489,9 @@ export class TarnwickDatabaseRecord {
 
   /** Foreign keys of reassigned belongs-to relationships. */
   _belongsToChanges(): Row {
+    // Without a relationship in use there is no reassigned one; the common empty answer is shared.
+    if (!hasKeys(this._instanceRelationships)) return NO_BELONGS_TO_CHANGES;
+
     return belongsToChanges(this);
   }
 

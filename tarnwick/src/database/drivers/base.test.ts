@@ -73,6 +73,25 @@ describe('query retry', () => {
     expect(driver.sqls).toHaveLength(3);
   });
 
+  it('treats an engine that throws at once like one that rejects', async () => {
+    const driver = failingDriver({ retry: true, reconnect: false, waitMs: 0 }, 1);
+    const sqls: string[] = [];
+
+    driver._queryActual = (sql: string) => {
+      sqls.push(sql);
+      if (sqls.length === 1) throw lockError('failure 1');
+
+      return Promise.resolve([{ ok: sqls.length }]);
+    };
+    jest.spyOn(driver.logger, 'warn').mockResolvedValue();
+
+    const answer = driver.query('SELECT 1');
+
+    expect(answer).toBeInstanceOf(Promise);
+    await expect(answer).resolves.toEqual([{ ok: 2 }]);
+    expect(sqls).toEqual(['SELECT 1', 'SELECT 1']);
+  });
+
   it('does not retry what the rule does not name, nor values that are not errors', async () => {
     const driver = new RecordingDriver();
 

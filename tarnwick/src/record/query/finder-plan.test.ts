@@ -136,6 +136,21 @@ describe('finders through their plan and the ordinary way', () => {
       expect(fast.logs).toEqual([`TarnwickDatabaseQueryModelClassQuery SQL: ${fast.statements[0]}`]);
   });
 
+  it('write each call its own values, asked in turn or again', () => {
+    const found = finderPlanFor(Thing, connection, { name: 'pair', count: 2 })!;
+    const sqlOf = (name: string, count: number) => found.plan.sql(Thing, connection, [name, count]);
+
+    for (const [name, count] of [
+      ['pair', 2],
+      ['pair', 2],
+      ['pair', 3],
+      ["it's", 3],
+      ['pair', 2],
+    ] as const) {
+      expect(sqlOf(name, count)).toBe(ordinaryFindBySql(Thing, { name, count }));
+    }
+  });
+
   it('find the rows they are meant to', async () => {
     const idOf = async (conditions: Record<string, unknown>) =>
       (await Thing.findBy(conditions))?.id() ?? null;

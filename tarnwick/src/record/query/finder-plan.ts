@@ -1,4 +1,6 @@
+import { getCurrentConfiguration } from '../../configuration/current-configuration-slot';
 import { Logger } from '../../logger/logger';
+import type { LoggerConfiguration } from '../../logger/types';
 import { isPlainObject } from '../../utils/is-plain-object';
 import { classStateVersion } from '../class-state';
 import type { RecordClass } from '../record';
@@ -107,13 +109,31 @@ type ClassPlans = { version: number; byDriver: WeakMap<RecordDriver, Plans> };
 
 const plansByClass = new WeakMap<RecordClass, ClassPlans>();
 
-let sqlLogger: Logger | undefined;
+let sqlLogger: { configuration: unknown; logger: Logger } | undefined;
 
-/** The logger of the model-class query, whose subject the fast path's "SQL:" lines carry too. */
+/**
+ * The logger of the model-class query, whose subject the fast path's "SQL:" lines carry too. Like the
+ * query's own, it writes to the configuration current at the time, so a line never goes to the outputs
+ * of a configuration that is no longer current.
+ */
 export function finderSqlLogger(): Logger {
-  sqlLogger ??= new Logger(TarnwickDatabaseQueryModelClassQuery);
+  let configuration: unknown;
 
-  return sqlLogger;
+  try {
+    configuration = getCurrentConfiguration();
+  } catch {
+    return new Logger(TarnwickDatabaseQueryModelClassQuery);
+  }
+
+  if (sqlLogger && sqlLogger.configuration === configuration) return sqlLogger.logger;
+
+  const logger = new Logger(TarnwickDatabaseQueryModelClassQuery, {
+    configuration: configuration as LoggerConfiguration,
+  });
+
+  sqlLogger = { configuration, logger };
+
+  return logger;
 }
 
 /**

@@ -10,6 +10,7 @@ import type { SqliteModule } from '../../database/drivers/sqlite/module/index';
 import { TarnwickDatabaseDriversSqliteNative } from '../../database/drivers/sqlite/native';
 import { TarnwickDatabasePoolSingleMultiUser } from '../../database/pool/single-multi-user';
 import { TarnwickEnvironmentsHandlerBrowser } from '../../environment-handlers/browser';
+import type { LogEntry } from '../../logger/types';
 import type { RecordDriver } from '../types';
 
 /** better-sqlite3 on a temporary file, noting every statement sent to it. */
@@ -63,10 +64,13 @@ export async function setUpRecordDatabase({
   schema = [OPTIONS_TABLE_SQL],
   transactions = false,
   timezoneOffsetMinutes,
+  logLines,
 }: {
   schema?: string[];
   transactions?: boolean;
   timezoneOffsetMinutes?: number;
+  /** Gets the message of every debug line logged. */
+  logLines?: string[];
 } = {}): Promise<RecordDatabase> {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-records-'));
   const sqliteModule = new RecordingSqliteModule(directory);
@@ -88,7 +92,14 @@ export async function setUpRecordDatabase({
     environment: 'test',
     environmentHandler: new TarnwickEnvironmentsHandlerBrowser(),
     locales: ['en'],
-    logging: { console: false },
+    logging: logLines
+      ? {
+          console: false,
+          outputs: [
+            { output: { write: (entry: LogEntry) => void logLines.push(entry.message) }, levels: ['debug'] },
+          ],
+        }
+      : { console: false },
     timezoneOffsetMinutes,
   });
 

@@ -70,6 +70,11 @@ describe('quoting', () => {
     ['false', false, 0],
     ['a number', 2.5, 2.5],
     ['a text', "it's", "'it''s'"],
+    ['a plain text', 'plain', "'plain'"],
+    ['an empty text', '', "''"],
+    ['a text with a NUL', 'a\u0000b', "('a' || char(0) || 'b')"],
+    ['a text with a quote and a NUL', "'\u0000", "('''' || char(0) || '')"],
+    ['unicode', 'ünï 🎯', "'ünï 🎯'"],
     ['a date', new Date(2024, 11, 24, 20, 51, 11, 7), "'2024-12-24 20:51:11.007'"],
     ['null', null, "'null'"],
   ])('quotes %s', (_name, value, expected) => {

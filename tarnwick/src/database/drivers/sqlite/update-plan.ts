@@ -43,8 +43,15 @@ export class UpdatePlan {
  * judge, so both go the ordinary way, as does every other kind of value.
  */
 function plannable(value: unknown): value is string {
-  return typeof value === 'string' && value.indexOf('\u0000') === -1 && !hasLoneSurrogate(value);
+  return (
+    typeof value === 'string' &&
+    value.indexOf('\u0000') === -1 &&
+    (!HAS_SURROGATE.test(value) || !hasLoneSurrogate(value))
+  );
 }
+
+// Most texts hold no surrogate at all, which one native search tells faster than a walk over each character.
+const HAS_SURROGATE = /[\ud800-\udfff]/;
 
 /** The UPDATE plans of one driver, by table and keys. */
 export class UpdatePlans {
