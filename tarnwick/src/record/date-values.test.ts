@@ -1,4 +1,9 @@
-import { formatDateForWrite, parseAssignedDateValue, parseStoredDateValue } from './date-values';
+import {
+  formatDateForWrite,
+  parseAssignedDateValue,
+  parseStoredDateValue,
+  wallClockText,
+} from './date-values';
 import { centralEuropeanOffsetAt } from './test-support/daylight-saving-zone';
 
 const zone = centralEuropeanOffsetAt;
@@ -69,4 +74,40 @@ describe('record date texts', () => {
       expect(parseAssignedDateValue(value)).toBe(value);
     },
   );
+
+  // Field by field, as the Date reads them: what the kept minute must always agree with.
+  const fieldsOf = (ms: number) => {
+    const date = new Date(ms);
+    const pad = (value: number, length: number) => String(value).padStart(length, '0');
+
+    return (
+      `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)} ` +
+      `${pad(date.getUTCHours(), 2)}:${pad(date.getUTCMinutes(), 2)}:${pad(date.getUTCSeconds(), 2)}.` +
+      pad(date.getUTCMilliseconds(), 3)
+    );
+  };
+
+  it.each([
+    ['the epoch', 0],
+    ['the last millisecond before it', -1],
+    ['a minute before it, and one more', -60_001],
+    ['the end of a minute', 59_999],
+    ['the start of the next', 60_000],
+    ['a year before 1000', -30_610_224_000_001],
+    ['a year before 0', -62_198_755_200_001],
+    ['the last millisecond of 9999', 253_402_300_799_999],
+    ['the first of 10000', 253_402_300_800_000],
+    ['the latest date there is', 8.64e15],
+    ['the earliest', -8.64e15],
+    ['no date', Number.NaN],
+  ])('writes the wall-clock text of %s as its fields read', (_name, ms) => {
+    expect(wallClockText(ms)).toBe(fieldsOf(ms));
+  });
+
+  it('writes times that follow each other within and across minutes as their fields read', () => {
+    for (let ms = -130_000; ms < 130_000; ms += 997) {
+      expect(wallClockText(ms)).toBe(fieldsOf(ms));
+      expect(wallClockText(ms + 86_400_000 * 400)).toBe(fieldsOf(ms + 86_400_000 * 400));
+    }
+  });
 });

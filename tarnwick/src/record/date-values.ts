@@ -52,10 +52,34 @@ export function formatDateForWrite(
   offsetAt: PlatformOffsetAt = platformOffsetAt,
 ): string {
   const instant = date.getTime();
-  const wallClock = new Date(
-    instant - offsetMinutesAt(configuredOffsetMinutes, instant, offsetAt) * MINUTE_MS,
-  );
 
+  return wallClockText(instant - offsetMinutesAt(configuredOffsetMinutes, instant, offsetAt) * MINUTE_MS);
+}
+
+// Dates written one after another mostly fall in the same minute: the text up to its seconds is kept.
+let keptMinute = Number.NaN;
+let keptMinuteText = '';
+
+/** "%F %T.%L" of a wall-clock time given as milliseconds read as UTC. */
+export function wallClockText(wallClockMs: number): string {
+  if (!Number.isFinite(wallClockMs)) return fieldsText(new Date(wallClockMs));
+
+  const minute = Math.floor(wallClockMs / MINUTE_MS);
+
+  if (minute !== keptMinute) {
+    const text = fieldsText(new Date(minute * MINUTE_MS));
+
+    keptMinute = minute;
+    keptMinuteText = text.slice(0, text.length - 6);
+  }
+
+  const inMinute = wallClockMs - minute * MINUTE_MS;
+  const seconds = Math.floor(inMinute / 1000);
+
+  return `${keptMinuteText}${twoDigits(seconds)}.${threeDigits(inMinute - seconds * 1000)}`;
+}
+
+function fieldsText(wallClock: Date): string {
   return (
     `${pad(wallClock.getUTCFullYear(), 4)}-${twoDigits(wallClock.getUTCMonth() + 1)}-${twoDigits(wallClock.getUTCDate())} ` +
     `${twoDigits(wallClock.getUTCHours())}:${twoDigits(wallClock.getUTCMinutes())}:${twoDigits(wallClock.getUTCSeconds())}.` +
