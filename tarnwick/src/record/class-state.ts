@@ -28,16 +28,25 @@ function ownState(owner: object): StateRecord {
 }
 
 // What each class found along its chain, worked out again after any write.
-const foundByClass = new WeakMap<object, { version: number; found: Map<string, unknown> }>();
+const foundByClass = new WeakMap<object, Found>();
+
+type Found = { version: number; found: Map<string, unknown> };
+
+// A record's work asks about its class many times in a row, so the class asked last skips the weak map.
+let lastOwner: object | undefined;
+let lastFound: Found | undefined;
 
 /** The nearest value along the class chain, or undefined. */
 export function inheritedClassState<T>(owner: object, key: string): T | undefined {
-  let found = foundByClass.get(owner);
+  let found = owner === lastOwner ? lastFound : foundByClass.get(owner);
 
   if (!found || found.version !== stateVersion) {
     found = { version: stateVersion, found: new Map() };
     foundByClass.set(owner, found);
   }
+
+  lastOwner = owner;
+  lastFound = found;
 
   const known = found.found.get(key);
 

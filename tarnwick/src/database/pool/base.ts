@@ -45,14 +45,23 @@ function withoutSecrets(entry: DatabaseEntry): DatabaseEntry {
   return 'password' in entry && entry.password !== undefined ? { ...entry, password: '[FILTERED]' } : entry;
 }
 
+// Asked on every save, so each field is read by its name rather than looked up from the list.
 function sameReuseFields(entry: DatabaseEntry, fields: unknown[]): boolean {
-  for (let index = 0; index < REUSE_KEY_FIELDS.length; index++) {
-    const value = entry[REUSE_KEY_FIELDS[index]];
+  return (
+    samePlainValue(entry.database, fields[0]) &&
+    samePlainValue(entry.host, fields[1]) &&
+    samePlainValue(entry.name, fields[2]) &&
+    samePlainValue(entry.port, fields[3]) &&
+    samePlainValue(entry.schema, fields[4]) &&
+    samePlainValue(entry.sqlConfig, fields[5]) &&
+    samePlainValue(entry.type, fields[6]) &&
+    samePlainValue(entry.useDatabase, fields[7]) &&
+    samePlainValue(entry.username, fields[8])
+  );
+}
 
-    if (!isPlainValue(value) || value !== fields[index]) return false;
-  }
-
-  return true;
+function samePlainValue(value: unknown, kept: unknown): boolean {
+  return value === kept && isPlainValue(value);
 }
 
 let currentPool: TarnwickDatabasePoolBase | undefined;

@@ -65,8 +65,15 @@ describe('TarnwickDatabasePoolSingleMultiUser', () => {
   });
 
   it.each<[string, Partial<DatabaseEntry>, boolean]>([
+    ['database', { database: 'other' }, true],
+    ['host', { host: 'elsewhere' }, true],
     ['name', { name: 'b' }, true],
     ['port', { port: 5 }, true],
+    ['schema', { schema: 'other' }, true],
+    ['sqlConfig', { sqlConfig: { server: 'other' } }, true],
+    ['type', { type: 'mysql' }, true],
+    ['useDatabase', { useDatabase: 'other' }, true],
+    ['username', { username: 'other' }, true],
     ['readOnly', { readOnly: true }, false],
     ['record', { record: { transactions: true } }, false],
     ['reset', { reset: true }, false],
