@@ -347,10 +347,16 @@ export class TarnwickConfiguration {
     this._environment = environment;
   }
 
-  getLoggingConfiguration(options: { defaultConsole?: boolean } = {}): LoggingConfiguration {
-    const { defaultConsole, ...restArgs } = options;
+  // Every log line asks for this, mostly without options: those need no check of their keys.
+  getLoggingConfiguration(options?: { defaultConsole?: boolean }): LoggingConfiguration {
+    let defaultConsole: boolean | undefined;
 
-    restArgsError(restArgs);
+    if (options !== undefined) {
+      const { defaultConsole: given, ...restArgs } = options;
+
+      restArgsError(restArgs);
+      defaultConsole = given;
+    }
 
     return buildLoggingConfiguration({
       configuration: this,
