@@ -283,29 +283,34 @@ export class TarnwickDatabaseDriversSqliteBase extends TarnwickDatabaseDriversBa
 
   updateSql(options: OptionsOf<TarnwickDatabaseQueryUpdateBaseArgs>): string {
     const { conditions, data, tableName } = options as unknown as TarnwickDatabaseQueryUpdateBaseArgs;
-    const ordinary = (planData: Record<string, unknown>, planConditions: ConditionsRecord | undefined) =>
-      new TarnwickDatabaseConnectionDriversMysqlSqlUpdate({
-        conditions: planConditions,
-        data: planData,
-        driver: this,
-        tableName,
-      }).toSql();
 
     // A row's save writes texts only: its statement comes from a plan of the ordinary one, and the
-    // engine is told its shape so it need not read the values back out of the text.
-    const planned =
-      typeof tableName === 'string' &&
-      isPlainObject(data) &&
-      (conditions === undefined || isPlainObject(conditions))
-        ? this._updatePlans.statement(this, tableName, data, conditions, ordinary)
-        : undefined;
+    // engine is told its shape so it need not read the values back out of the text. A plan always has
+    // conditions.
+    if (typeof tableName === 'string' && isPlainObject(data) && isPlainObject(conditions)) {
+      const planned = this._updatePlans.statement(this, tableName, data, conditions, this._ordinaryUpdateSql);
 
-    if (!planned) return ordinary(data, conditions);
+      if (planned) {
+        this._expectStatementShape(planned.sql, planned.shape);
 
-    this._expectStatementShape(planned.sql, planned.shape);
+        return planned.sql;
+      }
+    }
 
-    return planned.sql;
+    return this._ordinaryUpdateSql(tableName, data, conditions);
   }
+
+  readonly _ordinaryUpdateSql = (
+    tableName: string,
+    data: Record<string, unknown>,
+    conditions: ConditionsRecord | undefined,
+  ): string =>
+    new TarnwickDatabaseConnectionDriversMysqlSqlUpdate({
+      conditions,
+      data,
+      driver: this,
+      tableName,
+    }).toSql();
 
   /** Tells the engine the shape of a statement about to run; engines that keep no shapes ignore it. */
   _expectStatementShape(_sql: string, _shape: SqliteStatementShape): void {}

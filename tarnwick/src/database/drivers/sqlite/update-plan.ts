@@ -7,6 +7,11 @@ export interface UpdatePlanDriver {
 }
 
 type OrdinaryUpdateSql = (data: Record<string, unknown>, conditions: ConditionsRecord | undefined) => string;
+type OrdinaryTableUpdateSql = (
+  tableName: string,
+  data: Record<string, unknown>,
+  conditions: ConditionsRecord | undefined,
+) => string;
 
 // Plans are few (one per table and list of changed columns); past this many they start over.
 const MAX_PLANS = 200;
@@ -64,7 +69,7 @@ export class UpdatePlans {
     tableName: string,
     dataKeys: string[],
     conditionKeys: string[],
-    ordinary: OrdinaryUpdateSql,
+    ordinary: OrdinaryTableUpdateSql,
   ): UpdatePlan | null {
     const last = this._last;
 
@@ -83,7 +88,9 @@ export class UpdatePlans {
     if (plan === undefined) {
       if (this._plans.size >= MAX_PLANS) this._plans.clear();
 
-      plan = buildUpdatePlan(driver, dataKeys, conditionKeys, ordinary);
+      plan = buildUpdatePlan(driver, dataKeys, conditionKeys, (planData, planConditions) =>
+        ordinary(tableName, planData, planConditions),
+      );
       this._plans.set(signature, plan);
     }
 
@@ -101,7 +108,7 @@ export class UpdatePlans {
     tableName: string,
     data: Record<string, unknown>,
     conditions: ConditionsRecord | undefined,
-    ordinary: OrdinaryUpdateSql,
+    ordinary: OrdinaryTableUpdateSql,
   ): { sql: string; shape: SqliteStatementShape } | undefined {
     const values: string[] = [];
     const dataKeys = Object.keys(data);
