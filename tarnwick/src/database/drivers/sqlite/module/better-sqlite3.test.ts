@@ -61,6 +61,13 @@ describe('TarnwickSqliteModuleBetterSqlite3Database', () => {
     ['a literal with an alias in a subquery', "SELECT id FROM t WHERE a IN (SELECT 'it''s' AS 'alias')"],
     ['functions of literals', "SELECT upper('ü') AS u, length('😀x') AS l FROM t WHERE id = 1"],
     ['a NUL text written in pieces', "SELECT hex(('a' || char(0) || 'b')) AS h FROM t WHERE id = 1"],
+    ['one row asked for', "SELECT * FROM t WHERE n > '0' ORDER BY id LIMIT 1"],
+    [
+      'one row asked for in a subquery',
+      'SELECT id FROM t WHERE id >= (SELECT id FROM t ORDER BY id LIMIT 1)',
+    ],
+    ['a comment that ends in LIMIT 1', "SELECT id FROM t WHERE n > '0' ORDER BY id -- LIMIT 1"],
+    ['a block comment that ends in LIMIT 1', "SELECT id FROM t WHERE n > '0' ORDER BY id /* LIMIT 1"],
   ])('answers like the text as written: %s', (_name, sql) => {
     const { both, close } = pair();
     const [bound, plain] = both(sql);
@@ -84,6 +91,13 @@ describe('TarnwickSqliteModuleBetterSqlite3Database', () => {
     const [bound, plain] = both(read);
 
     expect(bound).toEqual(plain);
+    close();
+  });
+
+  it('answers no rows for one row asked for that is not there', () => {
+    const { both, close } = pair();
+
+    expect(both("SELECT * FROM t WHERE a = 'none' LIMIT 1")).toEqual([[], []]);
     close();
   });
 

@@ -35,6 +35,12 @@ function errorOfThisContext(error: unknown): unknown {
   return converted;
 }
 
+// A statement that asks for one row (the finders' and the read-back after a save) takes it with one
+// step, as a hand-written `get` would, instead of stepping on to the end. A comment could hide the
+// limit: such texts read every row.
+const LIMIT_ONE = / LIMIT 1$/;
+const asksForOneRow = (sql: string) => LIMIT_ONE.test(sql) && !sql.includes('--') && !sql.includes('/*');
+
 export class TarnwickSqliteModuleBetterSqlite3Database implements SqliteModuleDatabase {
   readonly connection: Database.Database;
   // The framework writes its values into the statement text; statements of one shape share one
@@ -58,7 +64,15 @@ export class TarnwickSqliteModuleBetterSqlite3Database implements SqliteModuleDa
     try {
       const { statement, values } = this.statements.resolve(sql, (text) => this.connection.prepare(text));
 
-      if (statement.reader) return statement.all(...values) as SqliteRow[];
+      if (statement.reader) {
+        if (asksForOneRow(sql)) {
+          const row = statement.get(...values) as SqliteRow | undefined;
+
+          return row === undefined ? [] : [row];
+        }
+
+        return statement.all(...values) as SqliteRow[];
+      }
 
       statement.run(...values);
 
