@@ -80,6 +80,15 @@ export function endOfWord(sql: string, start: number): number {
   return end;
 }
 
+/** The index after a number that starts at `start`: its letters (1.5e3, 0x1F) and points are part of it. */
+export function endOfNumber(sql: string, start: number): number {
+  let end = start + 1;
+
+  while (end < sql.length && (isWordPart(sql.charCodeAt(end)) || sql.charCodeAt(end) === 0x2e)) end++;
+
+  return end;
+}
+
 /** The index after the closing quote of a quoted run that starts at `start`, or -1 when it never closes. */
 export function endOfQuoted(sql: string, start: number, close: string, doubles: boolean): number {
   let from = start + 1;
@@ -201,10 +210,8 @@ export function sqliteStatementShape(sql: string): SqliteStatementShape | undefi
 
       index = end;
     } else if (start === DIGIT) {
-      // Numbers (1.5e3, 0x1F) stay in the text; this only keeps their letters from reading as words.
-      index++;
-      while (index < sql.length && (isWordPart(sql.charCodeAt(index)) || sql.charCodeAt(index) === 0x2e))
-        index++;
+      // Numbers stay in the text; this only keeps their letters from reading as words.
+      index = endOfNumber(sql, index);
     } else if (start === OPEN_PARENTHESIS) {
       depth++;
       index++;

@@ -8,10 +8,10 @@ import {
   QUOTED_NAME,
   STARTS,
   WORD,
+  endOfNumber,
   endOfQuoted,
   endOfWord,
   isWord,
-  isWordPart,
 } from './statement-shape';
 
 // Statements of these kinds give no rows, unless they say RETURNING.
@@ -112,9 +112,7 @@ export function isSingleStatementWithoutRows(sql: string): boolean {
       // A blob literal (X'0A') reads as a word and a quoted text, both of which pass.
       index = end;
     } else if (start === DIGIT) {
-      index++;
-      while (index < sql.length && (isWordPart(sql.charCodeAt(index)) || sql.charCodeAt(index) === 0x2e))
-        index++;
+      index = endOfNumber(sql, index);
     } else if (start === MAYBE_COMMENT) {
       const next = sql.charCodeAt(index + 1);
 
