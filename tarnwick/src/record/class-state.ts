@@ -112,5 +112,8 @@ export function ownDeclarationsMap<T>(owner: object, key: string): Record<string
  * declares later.
  */
 export function declarationsMapForReading<T>(owner: object, key: string): Readonly<Record<string, T>> {
-  return inheritedClassState<Record<string, T>>(owner, key) ?? {};
+  return inheritedClassState<Record<string, T>>(owner, key) ?? NO_DECLARATIONS;
 }
+
+// Most classes declare no callbacks and no validators, and every save asks several times.
+const NO_DECLARATIONS: Readonly<Record<string, never>> = Object.freeze({});

@@ -280,6 +280,8 @@ export class TarnwickDatabaseRecord {
   }
 
   _autoSaveHasManyAndHasOneRelationshipsToSave(): unknown[] {
+    if (!hasKeys(this._instanceRelationships)) return [];
+
     return autoSaveHasManyAndHasOneRelationshipsToSave(this);
   }
 
@@ -390,7 +392,7 @@ export class TarnwickDatabaseRecord {
   }
 
   _hasChanges(): boolean {
-    return Object.keys(this._changes).length > 0;
+    return hasKeys(this._changes);
   }
 
   isChanged(): boolean {

@@ -440,11 +440,16 @@ export class TarnwickDatabaseDriversBase {
     return this._attemptQuery(sql, 1);
   }
 
-  // An attempt's own promise goes back as it is; only a failed one goes on to the retry rules.
+  // An attempt's own promise goes back as it is; only a failed one goes on to the retry rules. An engine
+  // that answers at once is asked without a promise of its own.
   _attemptQuery(sql: string, attempt: number): Promise<DriverRow[]> {
     let running: Promise<DriverRow[]>;
 
     try {
+      const rows = this._queryActualNow(sql);
+
+      if (rows !== undefined) return Promise.resolve(rows);
+
       running = this._queryActual(sql);
     } catch (error) {
       return this._afterFailedAttempt(sql, error, attempt);
@@ -486,6 +491,11 @@ export class TarnwickDatabaseDriversBase {
 
   async _queryActual(_sql: string): Promise<DriverRow[]> {
     throw new Error('queryActual not implemented');
+  }
+
+  /** The rows of an engine that answers at once, or its error; undefined leaves it to `_queryActual`. */
+  _queryActualNow(_sql: string): DriverRow[] | undefined {
+    return undefined;
   }
 
   queryToSql(_query: unknown): string {

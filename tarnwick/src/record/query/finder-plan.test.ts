@@ -151,6 +151,24 @@ describe('finders through their plan and the ordinary way', () => {
     }
   });
 
+  it('take the plan of their own keys and kinds of value, asked in turn or again', () => {
+    for (const conditions of [
+      { name: 'pair', count: 2 },
+      { name: 'pair', count: 2 },
+      { count: 2, name: 'pair' },
+      { name: 'pair' },
+      { name: 5 },
+      { name: 'pair' },
+      { ratio: 1.5 },
+      { name: 'pair', count: 2 },
+    ]) {
+      const found = finderPlanFor(Thing, connection, conditions)!;
+
+      expect(found.values).toEqual(Object.values(conditions));
+      expect(found.plan.sql(Thing, connection, found.values)).toBe(ordinaryFindBySql(Thing, conditions));
+    }
+  });
+
   it('find the rows they are meant to', async () => {
     const idOf = async (conditions: Record<string, unknown>) =>
       (await Thing.findBy(conditions))?.id() ?? null;

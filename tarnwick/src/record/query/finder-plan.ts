@@ -104,10 +104,13 @@ function holeText(
   return String(driver.options().quote(fitted));
 }
 
-type Plans = Map<string, FinderPlan | null>;
+type PlanEntry = { keys: string[]; kinds: ValueKind[]; plan: FinderPlan | null };
+type Plans = Map<string, FinderPlan | null> & { last?: PlanEntry };
 type ClassPlans = { version: number; byDriver: WeakMap<RecordDriver, Plans> };
 
 const plansByClass = new WeakMap<RecordClass, ClassPlans>();
+// The class, driver and class-state version asked about last, with their plans.
+let lastPlans: { modelClass: RecordClass; driver: RecordDriver; version: number; plans: Plans } | undefined;
 
 let sqlLogger: { configuration: unknown; logger: Logger } | undefined;
 
@@ -149,8 +152,8 @@ export function finderPlanFor(
   if (!isPlainObject(conditions)) return undefined;
 
   const keys: string[] = [];
+  const kinds: ValueKind[] = [];
   const values: unknown[] = [];
-  let signature = '';
 
   for (const key in conditions) {
     const value = conditions[key];
@@ -159,20 +162,34 @@ export function finderPlanFor(
     if (!kind || keys.length === MAX_KEYS) return undefined;
 
     keys.push(key);
+    kinds.push(kind);
     values.push(value);
-    signature += `${key}\u0000${kind}\u0000`;
   }
 
   if (keys.length === 0) return undefined;
 
-  let plan = plansOf(modelClass, driver).get(signature);
+  const plans = plansOf(modelClass, driver);
+  // The same finder asked again (a record read back after each save) skips the signature.
+  const last = plans.last;
 
-  if (plan === undefined) {
-    plan = buildPlan(modelClass, driver, keys, values.map(valueKind) as ValueKind[]);
-    // Building asks the class for its columns and may set class state on the way: keep the plan
-    // under what holds after that.
-    plansOf(modelClass, driver).set(signature, plan);
+  if (last !== undefined && sameValues(last.keys, keys) && sameValues(last.kinds, kinds)) {
+    return last.plan ? { plan: last.plan, values } : undefined;
   }
+
+  let signature = '';
+
+  for (let index = 0; index < keys.length; index++) signature += `${keys[index]}\u0000${kinds[index]}\u0000`;
+
+  let plan = plans.get(signature);
+
+  // Building asks the class for its columns and may set class state on the way: the plan is kept
+  // under what holds after that.
+  if (plan === undefined) plan = buildPlan(modelClass, driver, keys, kinds);
+
+  const kept = plansOf(modelClass, driver);
+
+  kept.set(signature, plan);
+  kept.last = { keys, kinds, plan };
 
   return plan ? { plan, values } : undefined;
 }
@@ -188,6 +205,16 @@ function valueKind(value: unknown): ValueKind | undefined {
 // read again, a new table name) starts over.
 function plansOf(modelClass: RecordClass, driver: RecordDriver): Plans {
   const version = classStateVersion();
+  const last = lastPlans;
+
+  if (
+    last !== undefined &&
+    last.version === version &&
+    last.modelClass === modelClass &&
+    last.driver === driver
+  )
+    return last.plans;
+
   let classPlans = plansByClass.get(modelClass);
 
   if (!classPlans || classPlans.version !== version) {
@@ -201,6 +228,8 @@ function plansOf(modelClass: RecordClass, driver: RecordDriver): Plans {
     plans = new Map();
     classPlans.byDriver.set(driver, plans);
   }
+
+  lastPlans = { modelClass, driver, version, plans };
 
   return plans;
 }

@@ -7,6 +7,10 @@ import {
   fakeConfiguration,
   useTemporarySqliteModule,
 } from '../test-support/sqlite-test-database';
+import {
+  TarnwickSqliteModuleBetterSqlite3,
+  TarnwickSqliteModuleBetterSqlite3Database,
+} from './module/better-sqlite3';
 import { setSqliteModule } from './module/current';
 import { TarnwickDatabaseDriversSqliteNative } from './native';
 
@@ -103,6 +107,73 @@ describe('TarnwickDatabaseDriversSqliteNative', () => {
     );
 
     expect(driver.connectArgs()).toEqual({ host: 'localhost', user: 'kestrune' });
+  });
+});
+
+describe('statements the module answers at once', () => {
+  let temporary: ReturnType<typeof useTemporarySqliteModule>;
+
+  beforeEach(() => {
+    temporary = useTemporarySqliteModule();
+  });
+  afterEach(() => temporary.cleanup());
+
+  const STATEMENTS = [
+    'CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT)',
+    "INSERT INTO items (name) VALUES ('one'), ('two')",
+    "UPDATE items SET name = 'uno' WHERE id = 1",
+    'SELECT * FROM items ORDER BY id',
+    'SELECT * FROM items WHERE id = 2 LIMIT 1',
+    'SELECT * FROM missing',
+    "INSERT INTO items (id, name) VALUES (1, 'again')",
+  ];
+
+  async function outcomes(): Promise<unknown[]> {
+    const driver = await connectedDriver();
+    const results: unknown[] = [];
+
+    for (const sql of STATEMENTS) {
+      results.push(await driver.query(sql).catch((error: Error) => `failed: ${error.message}`));
+    }
+
+    await driver.close();
+
+    return results;
+  }
+
+  it('give the rows and errors the promised way gives, and a module that changes its query is asked', async () => {
+    const plain = temporary.sqliteModule;
+    const answered = jest.spyOn(plain, 'queryNow');
+    const atOnce = await outcomes();
+    const asked: string[] = [];
+
+    expect(answered.mock.results.filter((result) => result.value !== undefined).length).toBeGreaterThan(
+      STATEMENTS.length - 2,
+    );
+    answered.mockRestore();
+
+    class AskedModule extends TarnwickSqliteModuleBetterSqlite3 {
+      query(database: TarnwickSqliteModuleBetterSqlite3Database, sql: string) {
+        asked.push(sql);
+
+        return plain.query(database, sql);
+      }
+    }
+
+    fs.rmSync(path.join(temporary.directory, 'test.sqlite'));
+    setSqliteModule(new AskedModule({ directory: temporary.directory }));
+
+    expect(await outcomes()).toEqual(atOnce);
+    expect(atOnce.slice(3)).toEqual([
+      [
+        { id: 1, name: 'uno' },
+        { id: 2, name: 'two' },
+      ],
+      [{ id: 2, name: 'two' }],
+      'failed: no such table: missing',
+      'failed: UNIQUE constraint failed: items.id',
+    ]);
+    expect(asked).toEqual(expect.arrayContaining(STATEMENTS));
   });
 });
 

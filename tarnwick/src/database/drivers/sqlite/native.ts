@@ -76,4 +76,14 @@ export class TarnwickDatabaseDriversSqliteNative extends TarnwickDatabaseDrivers
 
     return this._sqliteModule.query(this.connection, sql);
   }
+
+  // A module that answers at once is asked directly, unless a subclass runs its statements its own way.
+  _queryActualNow(sql: string): DriverRow[] | undefined {
+    const sqliteModule = this._sqliteModule;
+
+    if (!this.connection || !sqliteModule?.queryNow) return undefined;
+    if (this._queryActual !== TarnwickDatabaseDriversSqliteNative.prototype._queryActual) return undefined;
+
+    return sqliteModule.queryNow(this.connection, sql);
+  }
 }

@@ -135,4 +135,11 @@ export class TarnwickSqliteModuleBetterSqlite3 implements SqliteModule<TarnwickS
       return Promise.reject(error);
     }
   }
+
+  // A subclass that changes `query` is asked through it.
+  queryNow(database: TarnwickSqliteModuleBetterSqlite3Database, sql: string): SqliteRow[] | undefined {
+    if (this.query !== TarnwickSqliteModuleBetterSqlite3.prototype.query) return undefined;
+
+    return database.run(sql);
+  }
 }

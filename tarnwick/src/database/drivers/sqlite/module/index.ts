@@ -22,6 +22,11 @@ export interface SqliteModule<Database extends SqliteModuleDatabase = SqliteModu
   /** Runs one statement; an empty list when it gives no rows. */
   query(database: Database, sql: string): Promise<SqliteRow[]>;
   /**
+   * `query` for a module that answers without waiting: the rows at once, or the statement's error thrown.
+   * Undefined when the module cannot answer so, and `query` is to be asked.
+   */
+  queryNow?(database: Database, sql: string): SqliteRow[] | undefined;
+  /**
    * Runs one or more statements whose rows nobody reads, in one call where each call is costly; they
    * stop at the first that fails, with its error.
    */
