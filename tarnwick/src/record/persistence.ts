@@ -7,20 +7,24 @@ type Row = Record<string, unknown>;
 
 const TIMESTAMP_COLUMNS = ['created_at', 'updated_at'];
 
-const recordsBeingSaved = new WeakSet<TarnwickDatabaseRecord>();
+type SavedAlong = { record: TarnwickDatabaseRecord; snapshot: Snapshot };
+
+/**
+ * What the saves of a record leave with it: whether one is under way, and the related records the last
+ * one saved inside its transaction, with what they were before. One entry holds both, so a save looks
+ * its record up once.
+ */
+type SaveState = { saving: boolean; along: SavedAlong[] | undefined };
+
+const saveStates = new WeakMap<TarnwickDatabaseRecord, SaveState>();
 
 /**
  * Whether a save of the record is under way. Autosave leaves such a record to that save, so two records
  * holding each other don't save each other without end.
  */
 export function isBeingSaved(record: TarnwickDatabaseRecord): boolean {
-  return recordsBeingSaved.has(record);
+  return saveStates.get(record)?.saving === true;
 }
-
-type SavedAlong = { record: TarnwickDatabaseRecord; snapshot: Snapshot };
-
-// Related records that a save saved inside its transaction, with what they were before.
-const savedAlong = new WeakMap<TarnwickDatabaseRecord, SavedAlong[]>();
 
 /**
  * Saves a related record as part of the owner's save. Should the owner's transaction roll back, the related
@@ -34,30 +38,36 @@ export async function saveAlong(
 
   await related.save();
 
-  const list = savedAlong.get(owner);
+  const list = saveStates.get(owner)?.along;
+  const relatedState = saveStates.get(related);
 
-  if (list) list.push({ record: related, snapshot }, ...(savedAlong.get(related) ?? []));
+  if (list) list.push({ record: related, snapshot }, ...(relatedState?.along ?? []));
 
-  savedAlong.delete(related);
+  if (relatedState) relatedState.along = undefined;
 }
 
 /** The order of a save: validations, then the write with its callbacks inside the class's transaction. */
 export function saveRecord(record: TarnwickDatabaseRecord): Promise<void> {
-  const alreadySaving = recordsBeingSaved.has(record);
+  let state = saveStates.get(record);
 
-  recordsBeingSaved.add(record);
-  if (!alreadySaving) savedAlong.set(record, []);
+  if (state?.saving === true) return runSave(record);
 
-  const saving = runSave(record);
+  if (state) {
+    state.saving = true;
+    state.along = [];
+  } else {
+    state = { saving: true, along: [] };
+    saveStates.set(record, state);
+  }
 
-  if (alreadySaving) return saving;
+  const saved = state;
 
-  return saving.then(
+  return runSave(record).then(
     () => {
-      recordsBeingSaved.delete(record);
+      saved.saving = false;
     },
     (error: unknown) => {
-      recordsBeingSaved.delete(record);
+      saved.saving = false;
       throw error;
     },
   );
@@ -111,11 +121,14 @@ function writeInTransaction(record: TarnwickDatabaseRecord, wasNewRecord: boolea
     // insert leaves it new with its changes pending, and the next save inserts again.
     restoreSnapshot(record, snapshot);
 
-    for (const along of [...(savedAlong.get(record) ?? [])].reverse()) {
+    const state = saveStates.get(record);
+
+    for (const along of [...(state?.along ?? [])].reverse()) {
       restoreSnapshot(along.record, along.snapshot);
     }
 
-    savedAlong.set(record, []);
+    if (state) state.along = [];
+    else saveStates.set(record, { saving: false, along: [] });
 
     throw error;
   });
