@@ -59,6 +59,28 @@ export function inheritedClassState<T>(owner: object, key: string): T | undefine
   return value as T | undefined;
 }
 
+/**
+ * `inheritedClassState` of one key, for the keys every record operation asks about: the class and
+ * version asked last are kept beside the answer, so asking again costs no lookup.
+ */
+export function classStateReader<T>(key: string): (owner: object) => T | undefined {
+  let keptOwner: object | undefined;
+  let keptVersion = -1;
+  let kept: T | undefined;
+
+  return (owner) => {
+    if (owner === keptOwner && keptVersion === stateVersion) return kept;
+
+    const value = inheritedClassState<T>(owner, key);
+
+    keptOwner = owner;
+    keptVersion = stateVersion;
+    kept = value;
+
+    return value;
+  };
+}
+
 function walkClassChain(owner: object, key: string): unknown {
   for (let current: object | null = owner; current; current = Object.getPrototypeOf(current)) {
     const state = statesByClass.get(current);
@@ -112,8 +134,18 @@ export function ownDeclarationsMap<T>(owner: object, key: string): Record<string
  * declares later.
  */
 export function declarationsMapForReading<T>(owner: object, key: string): Readonly<Record<string, T>> {
-  return inheritedClassState<Record<string, T>>(owner, key) ?? NO_DECLARATIONS;
+  let map: unknown;
+
+  if (key === 'lifecycleCallbacks') map = readLifecycleCallbacks(owner);
+  else if (key === 'validators') map = readValidators(owner);
+  else map = inheritedClassState(owner, key);
+
+  return (map ?? NO_DECLARATIONS) as Readonly<Record<string, T>>;
 }
+
+// Every save asks for its class's lifecycle callbacks at each of its steps, and for its validators.
+const readLifecycleCallbacks = classStateReader<Record<string, unknown>>('lifecycleCallbacks');
+const readValidators = classStateReader<Record<string, unknown>>('validators');
 
 // Most classes declare no callbacks and no validators, and every save asks several times.
 const NO_DECLARATIONS: Readonly<Record<string, never>> = Object.freeze({});

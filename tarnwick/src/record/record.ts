@@ -13,6 +13,7 @@ import {
 import {
   classStateVersion,
   declarationsMapForReading,
+  classStateReader,
   inheritedClassState,
   ownClassState,
   ownDeclarationsMap,
@@ -100,6 +101,17 @@ type ConnectionLookup = { version: number; configuration: TarnwickConfiguration;
 const connectionLookups = new WeakMap<object, ConnectionLookup>();
 
 const NO_BELONGS_TO_CHANGES: Row = Object.freeze({});
+
+// Class state that every read, assignment and save asks for, several times over.
+const readInitialized = classStateReader<boolean>('initialized');
+const readColumnTypes = classStateReader<Record<string, string>>('columnTypes');
+const readPrimaryKey = classStateReader<string>('primaryKey');
+const readAttributeToColumn = classStateReader<Record<string, string>>('attributeToColumn');
+const readColumnToAttribute = classStateReader<Record<string, string>>('columnToAttribute');
+const readConfiguration = classStateReader<TarnwickConfiguration>('configuration');
+const readDatabaseType = classStateReader<string>('databaseType');
+const readColumnsHash = classStateReader<Record<string, RecordColumnReader>>('columnsHash');
+const readTableName = classStateReader<string>('tableName');
 
 // Records are assigned the same few names again and again; each keeps one text for its setter's name,
 // which the engine then finds at once. A name that is not one of those few cannot make the list grow
@@ -520,7 +532,7 @@ export class TarnwickDatabaseRecord {
 
   id(): unknown {
     const modelClass = this.getModelClass();
-    const columnToAttribute = inheritedClassState<Record<string, string>>(modelClass, 'columnToAttribute');
+    const columnToAttribute = readColumnToAttribute(modelClass);
 
     if (!columnToAttribute) {
       throw new Error(
@@ -575,6 +587,10 @@ export class TarnwickDatabaseRecord {
   }
 
   static getAttributeNameToColumnNameMap(): Record<string, string> {
+    const map = readAttributeToColumn(this);
+
+    if (map && this._inheritedMap === TarnwickDatabaseRecord._inheritedMap) return map;
+
     return this._inheritedMap<string>('attributeToColumn');
   }
 
@@ -776,7 +792,7 @@ export class TarnwickDatabaseRecord {
   }
 
   static _getConfiguration(): TarnwickConfiguration {
-    let configuration = inheritedClassState<TarnwickConfiguration>(this, 'configuration');
+    let configuration = readConfiguration(this);
 
     if (!configuration) {
       configuration = getCurrentConfiguration<TarnwickConfiguration>();
@@ -793,7 +809,7 @@ export class TarnwickDatabaseRecord {
   }
 
   static getDatabaseType(): string {
-    const type = inheritedClassState<string>(this, 'databaseType');
+    const type = readDatabaseType(this);
 
     if (!type) throw new Error("Database type hasn't been set");
 
@@ -876,7 +892,7 @@ export class TarnwickDatabaseRecord {
   }
 
   static isInitialized(): boolean {
-    return inheritedClassState<boolean>(this, 'initialized') === true;
+    return readInitialized(this) === true;
   }
 
   static _assertHasBeenInitialized(): void {
@@ -1000,7 +1016,7 @@ export class TarnwickDatabaseRecord {
   }
 
   static getColumnsHash(): Record<string, RecordColumnReader> {
-    let hash = inheritedClassState<Record<string, RecordColumnReader>>(this, 'columnsHash');
+    let hash = readColumnsHash(this);
 
     if (!hash) {
       hash = {};
@@ -1012,7 +1028,7 @@ export class TarnwickDatabaseRecord {
   }
 
   static getColumnTypeByName(name: string): string | undefined {
-    let types = inheritedClassState<Record<string, string>>(this, 'columnTypes');
+    let types = readColumnTypes(this);
 
     if (!types) {
       types = {};
@@ -1052,11 +1068,11 @@ export class TarnwickDatabaseRecord {
   }
 
   static primaryKey(): string {
-    return inheritedClassState<string>(this, 'primaryKey') ?? 'id';
+    return readPrimaryKey(this) ?? 'id';
   }
 
   static tableName(): string {
-    let name = inheritedClassState<string>(this, 'tableName');
+    let name = readTableName(this);
 
     if (!name) {
       name = underscore(pluralize(this.getModelName()));
