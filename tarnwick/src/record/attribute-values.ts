@@ -27,19 +27,40 @@ function isObjectLike(value: unknown): boolean {
 export function isDateLikeType(type: unknown): boolean {
   if (typeof type !== 'string') return false;
 
-  const lowered = type.toLowerCase();
-
-  return (
-    lowered === 'date' ||
-    lowered === 'datetime' ||
-    lowered === 'timestamp' ||
-    lowered === 'timestamptz' ||
-    lowered.startsWith('timestamp ')
-  );
+  return typeKind(type) === 'date';
 }
 
 export function isBooleanType(type: unknown): boolean {
-  return typeof type === 'string' && type.toLowerCase() === 'boolean';
+  return typeof type === 'string' && typeKind(type) === 'boolean';
+}
+
+type TypeKind = 'date' | 'boolean' | 'other';
+
+// Column types are few and asked about on every assignment, read and save; each is lowered once.
+const TYPE_KINDS_SIZE = 500;
+const typeKinds = new Map<string, TypeKind>();
+
+function typeKind(type: string): TypeKind {
+  let kind = typeKinds.get(type);
+
+  if (kind === undefined) {
+    const lowered = type.toLowerCase();
+
+    if (
+      lowered === 'date' ||
+      lowered === 'datetime' ||
+      lowered === 'timestamp' ||
+      lowered === 'timestamptz' ||
+      lowered.startsWith('timestamp ')
+    )
+      kind = 'date';
+    else kind = lowered === 'boolean' ? 'boolean' : 'other';
+
+    if (typeKinds.size >= TYPE_KINDS_SIZE) typeKinds.clear();
+    typeKinds.set(type, kind);
+  }
+
+  return kind;
 }
 
 /** SQLite has no boolean storage class, so true and false are kept as 1 and 0. */
