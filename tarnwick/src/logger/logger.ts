@@ -132,13 +132,7 @@ export class Logger {
   /** Whether a line of the level goes anywhere, so that one costly to gather can be left out. */
   isWritten(level: LogLevel): boolean {
     try {
-      const configuration = this._safeConfiguration();
-      const loggingConfiguration = this._loggingConfiguration ?? resolveLoggingConfiguration(configuration);
-      const outputConfigs = resolveLoggingOutputs({
-        configuration,
-        getConfiguration: () => this._safeConfiguration(),
-        loggingConfiguration,
-      });
+      const { loggingConfiguration, outputConfigs } = this._outputs();
 
       return outputConfigs.some(
         (outputConfig) =>
@@ -150,7 +144,8 @@ export class Logger {
     }
   }
 
-  private _startWrites(level: LogLevel, messages: unknown[]): Promise<void>[] {
+  /** The logging configuration in force and the outputs it names, read anew for every line. */
+  private _outputs() {
     const configuration = this._safeConfiguration();
     const loggingConfiguration = this._loggingConfiguration ?? resolveLoggingConfiguration(configuration);
     const outputConfigs = resolveLoggingOutputs({
@@ -159,6 +154,11 @@ export class Logger {
       loggingConfiguration,
     });
 
+    return { loggingConfiguration, outputConfigs };
+  }
+
+  private _startWrites(level: LogLevel, messages: unknown[]): Promise<void>[] {
+    const { loggingConfiguration, outputConfigs } = this._outputs();
     let entry: LogEntry | undefined;
     const writes: Promise<void>[] = [];
 
