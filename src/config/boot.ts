@@ -11,7 +11,6 @@ import { registerGrimselTestObject } from '../system-testing/test-object-registr
 import { appConfiguration } from './app-configuration';
 import { isSystemTestBuild } from './build-configuration';
 import { getBackendUrl, getBackendWebsocketUrl } from './endpoints';
-import { openLocalDatabaseEarly } from './open-local-database-early';
 import { sessionTokenStore } from './session-token-store';
 
 type QueryConnection = { query(sql: string): Promise<Array<Record<string, unknown>>> };
@@ -67,7 +66,6 @@ export function bootApp(): void {
   }
 
   booted = true;
-  openLocalDatabaseEarly();
 }
 
 let bootFailure: Error | null = null;

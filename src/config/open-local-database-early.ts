@@ -4,8 +4,7 @@ import { appConfiguration } from './app-configuration';
 /**
  * In the browser the local database lives in SQLite's worker, and each step of a start waits on it.
  * The app's entry starts the open as soon as the bundle has run, so it goes on beside the router's
- * first draw; the root layout's migration run then finds the connection open. Called again by the
- * boot, for entries that did not.
+ * first draw; the root layout's migration run then finds the connection open.
  */
 export function openLocalDatabaseEarly(): void {
   if (!envSense().isBrowser) return;
