@@ -84,6 +84,22 @@ describe('password hashes', () => {
   });
 });
 
+// Sends a line of `/users/current` requests at once and prints a dot for each answer; exits 1 on a bad one.
+const LINE_CLIENT = `
+const [url, token, count] = process.argv.slice(1);
+const ask = () =>
+  fetch(url + '/users/current', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
+    body: '{}',
+  }).then(async (reply) => {
+    await reply.arrayBuffer();
+    if (reply.status !== 200) process.exitCode = 1;
+    process.stdout.write('.');
+  });
+Promise.all(Array.from({ length: Number(count) }, ask)).catch(() => (process.exitCode = 1));
+`;
+
 describe('a long line of requests', () => {
   it('lets a new websocket in before the line has run', async () => {
     const root = path.join(__dirname, '..');
@@ -110,25 +126,36 @@ describe('a long line of requests', () => {
       const remote = { url, websocketUrl: `${url.replace('http', 'ws')}/websocket` } as RunningDevBackend;
       const user = await signUp(remote, 'Remote');
       const requests = 400;
+      // The line comes from a process of its own: a client busy reading 400 answers would be slow to
+      // send its own upgrade, and would measure itself instead of the backend.
+      const lineClient = spawn(process.execPath, ['-e', LINE_CLIENT, url, user.token, String(requests)], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const lineExited = new Promise<number | null>((resolve) => lineClient.once('close', resolve));
       let answered = 0;
-      const line = Array.from({ length: requests }, () =>
-        post(remote, '/users/current', {}, user.token).then((reply) => {
-          expect(reply.status).toBe(200);
-          answered++;
+      const firstAnswer = new Promise<void>((resolve) =>
+        lineClient.stdout.on('data', (chunk: Buffer) => {
+          answered += chunk.toString().split('.').length - 1;
+          if (answered > 0) resolve();
         }),
       );
 
-      await Promise.race(line);
-
-      const socket = await FrameRecorder.open(remote);
-      const answeredAtOpen = answered;
-
       try {
-        await Promise.all(line);
-        expect(answeredAtOpen).toBeLessThan(requests / 2);
-        expect(await socket.connect(user.token)).toEqual({ type: 'connected', userId: user.id });
+        await firstAnswer;
+
+        const socket = await FrameRecorder.open(remote);
+        const answeredAtOpen = answered;
+
+        try {
+          expect(await lineExited).toBe(0);
+          expect(answered).toBe(requests);
+          expect(answeredAtOpen).toBeLessThan(requests / 2);
+          expect(await socket.connect(user.token)).toEqual({ type: 'connected', userId: user.id });
+        } finally {
+          socket.close();
+        }
       } finally {
-        socket.close();
+        lineClient.kill('SIGTERM');
       }
     } finally {
       child.kill('SIGTERM');
