@@ -3,54 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, openApp, unexpectedConsoleErrors } from './support/app';
+import { post, signInThroughPrompt, signUp } from './support/backend';
 import { launchBrowser, withPages } from './support/browser';
-
-type Account = { email: string; password: string; token: string };
-
-let accounts = 0;
-
-function backendUrl(): string {
-  const url = process.env.KESTRUNE_E2E_BACKEND_URL;
-
-  if (!url) throw new Error('KESTRUNE_E2E_BACKEND_URL is not set: run the browser tests through e2e/run.js');
-
-  return url;
-}
-
-async function post(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-
-  if (token) headers.Authorization = `Bearer ${token}`;
-
-  const response = await fetch(backendUrl() + path, { method: 'POST', headers, body: JSON.stringify(body) });
-  const reply = (await response.json()) as Record<string, unknown>;
-
-  if (response.status !== 200) throw new Error(`${path} failed: ${JSON.stringify(reply)}`);
-
-  return reply;
-}
-
-/** An account made straight at the backend, as a player who signed up earlier. */
-async function signUp(name: string): Promise<Account> {
-  const email = `${name.toLowerCase()}-${process.pid}-${++accounts}@example.test`;
-  const password = 'correct horse';
-  const reply = await post('/users/signUp', {
-    email,
-    username: name,
-    password,
-    confirmPassword: password,
-    rememberMe: false,
-  });
-
-  return { email, password, token: reply.sessionToken as string };
-}
-
-/** Signs in through the frame's prompt, which shows in place of any screen that needs a user. */
-async function signInThroughPrompt(page: Page, account: Account): Promise<void> {
-  await page.getByTestId('signInPrompt/emailInput').fill(account.email);
-  await page.getByTestId('signInPrompt/passwordInput').fill(account.password);
-  await page.getByTestId('signInPrompt/submitButton').click();
-}
 
 const lobbyPath = /^\/games\/([^/]+)\/lobby$/;
 
@@ -72,9 +26,9 @@ describe('setting up a game in the web build', () => {
   });
 
   it('creates a game with changed options, and others join it by its code and by its shared link', async () => {
-    const creator = await signUp('Astrid');
-    const byCode = await signUp('Bo');
-    const byLink = await signUp('Cai');
+    const creator = await signUp('Astrid', 'setup');
+    const byCode = await signUp('Bo', 'setup');
+    const byLink = await signUp('Cai', 'setup');
 
     await withPages(
       browser,

@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { Matches, PASSWORD, type Account } from '../src/screens/results/test-support/matches';
+import { Matches, PASSWORD } from '../src/screens/results/test-support/matches';
 import { openApp, unexpectedConsoleErrors } from './support/app';
+import { signInThroughPrompt } from './support/backend';
 import { launchBrowser, withPage } from './support/browser';
 
 const results = 'gameResultsScreen';
-
-/** Signs in through the frame's prompt, which stands in for a screen while nobody is signed in. */
-async function signInThroughPrompt(page: Page, account: Account) {
-  await page.getByTestId('signInPrompt/emailInput').fill(account.email);
-  await page.getByTestId('signInPrompt/passwordInput').fill(PASSWORD);
-  await page.getByTestId('signInPrompt/submitButton').click();
-}
 
 describe('results and history after a game on the dev backend', () => {
   let browser: Browser;
@@ -42,7 +36,7 @@ describe('results and history after a game on the dev backend', () => {
 
     await withPage(browser, 'results-history', async (page, consoleErrors) => {
       await openApp(page, `/games/${encodeURIComponent(gameId)}/results`);
-      await signInThroughPrompt(page, winner);
+      await signInThroughPrompt(page, winner, PASSWORD);
 
       await page.getByTestId(`${results}/outcomeBannerTitle`).waitFor();
       assert.equal(await page.getByTestId(`${results}/title`).textContent(), 'Quarry Run');

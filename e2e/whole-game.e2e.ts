@@ -4,13 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, callTestObject, openApp, unexpectedConsoleErrors, waitForAppStart } from './support/app';
+import { password } from './support/backend';
 import { launchBrowser, withPages } from './support/browser';
 
 // Two players, each in a browser context of their own, play one game the way they would on their
 // phones: sign up, create and join, teams, blasters, ready, start, countdown, hits until a kill, the
 // end, the results, the history and a rematch.
 
-const password = 'correct horse battery';
 const gameName = 'Friday Skirmish';
 // The lowest health on offer, so a kill takes five hits of 10.
 const healthPoints = 50;

@@ -68,10 +68,14 @@ export async function runningGame(
   throw new Error('The game never started running');
 }
 
-/** Signs the account in through the frame's prompt. */
-export async function signInThroughPrompt(page: Page, account: Account): Promise<void> {
+/** Signs the account in through the frame's prompt; accounts made elsewhere give their own password. */
+export async function signInThroughPrompt(
+  page: Page,
+  account: { email: string },
+  accountPassword = password,
+): Promise<void> {
   await page.getByTestId('signInPrompt/emailInput').fill(account.email);
-  await page.getByTestId('signInPrompt/passwordInput').fill(password);
+  await page.getByTestId('signInPrompt/passwordInput').fill(accountPassword);
   await page.getByTestId('signInPrompt/submitButton').click();
 }
 

@@ -22,9 +22,56 @@ export function RouteProbe({ name }: { name: string }) {
   return <Text testID="routeProbe">{name}</Text>;
 }
 
+/** A route drawn as a probe that shows `name`. */
+export const probe = (name: string) => () => <RouteProbe name={name} />;
+
+/**
+ * The `screens` at their routes inside the app's providers, and the `probes` (route → the name its
+ * probe shows) for the routes they lead to, opened at `initialUrl`. The router's test render turns on
+ * fake timers; the backend's replies in these tests need real ones, so they come back unless
+ * `fakeTimers` is asked for.
+ */
+export function renderScreens(
+  screens: Record<string, () => ReactElement>,
+  probes: Record<string, string>,
+  initialUrl: string,
+  { fakeTimers = false } = {},
+) {
+  const routes: Record<string, () => ReactElement> = {};
+
+  for (const [route, name] of Object.entries(probes)) routes[route] = probe(name);
+  for (const [route, screen] of Object.entries(screens)) {
+    routes[route] = () => <AppProviders>{screen()}</AppProviders>;
+  }
+
+  const view = renderRouter(routes, { initialUrl });
+
+  if (!fakeTimers) jest.useRealTimers();
+
+  return view;
+}
+
+/** Each route's probe shows its own path. */
+export const probesByPath = (routes: readonly string[]): Record<string, string> =>
+  Object.fromEntries(routes.map((route) => [route, route === 'index' ? '/' : `/${route}`]));
+
+const frameRoutes = [
+  'index',
+  'sign-in',
+  'sign-up',
+  'dashboard',
+  'games/create',
+  'games/join',
+  'games/[id]/lobby',
+  'games/[id]/play',
+  'history',
+  'settings',
+  'debug',
+];
+
 /**
  * Renders `screen` at `initialUrl` inside the app's providers, with the routes a frame leads to
- * drawn as probes ("routeProbe" shows the route's name), so a test can read where a press went.
+ * drawn as probes ("routeProbe" shows the route's path), so a test can read where a press went.
  * Timers are real unless `fakeTimers` is asked for.
  */
 export function renderScreen(
@@ -32,28 +79,7 @@ export function renderScreen(
   options: { initialUrl?: string; fakeTimers?: boolean } = {},
 ) {
   const initialUrl = options.initialUrl ?? '/screen';
-  const probe = (name: string) => () => <RouteProbe name={name} />;
-  const routes: Record<string, () => ReactElement> = {
-    index: probe('/'),
-    'sign-in': probe('/sign-in'),
-    'sign-up': probe('/sign-up'),
-    dashboard: probe('/dashboard'),
-    'games/create': probe('/games/create'),
-    'games/join': probe('/games/join'),
-    'games/[id]/lobby': probe('/games/[id]/lobby'),
-    'games/[id]/play': probe('/games/[id]/play'),
-    history: probe('/history'),
-    settings: probe('/settings'),
-    debug: probe('/debug'),
-  };
   const routeName = initialUrl.replace(/^\//, '') || 'index';
 
-  routes[routeName] = () => <AppProviders>{screen()}</AppProviders>;
-
-  const view = renderRouter(routes, { initialUrl });
-
-  // The router's test render turns on fake timers; the backend's replies in these tests need real ones.
-  if (!options.fakeTimers) jest.useRealTimers();
-
-  return view;
+  return renderScreens({ [routeName]: screen }, probesByPath(frameRoutes), initialUrl, options);
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import { Dimensions } from 'react-native';
 import { WebSocket } from 'ws';
 
@@ -23,7 +22,7 @@ import { ColorPalette } from '../../theme/colors';
 import { GameLobby, START_TIME_LIMIT_MS } from './game-lobby-screen';
 import { BackendPlayer } from './test-support/backend-player';
 import { nodeHttpFetch, nodeHttpFetchIdle } from '../../frame/test-support/node-http-fetch';
-import { AppProviders, RouteProbe } from '../../frame/test-support/render-screen';
+import { renderScreens } from '../../frame/test-support/render-screen';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
 
@@ -36,28 +35,18 @@ let shareService: FakeShareService;
 
 /** The lobby at `initialUrl`, with the routes it leads to drawn as probes. */
 function renderLobby(initialUrl: string) {
-  const lobby = () => (
-    <AppProviders>
-      <GameLobby />
-    </AppProviders>
-  );
-  const probe = (name: string) => () => <RouteProbe name={name} />;
-  const view = renderRouter(
+  const lobby = () => <GameLobby />;
+
+  return renderScreens(
+    { 'games/[id]/lobby': lobby, 'game-lobby': lobby },
     {
-      'games/[id]/lobby': lobby,
-      'game-lobby': lobby,
-      'games/[id]/play': probe('play'),
-      'games/[id]/results': probe('results'),
-      dashboard: probe('dashboard'),
-      'pair-gun': probe('pair-gun'),
+      'games/[id]/play': 'play',
+      'games/[id]/results': 'results',
+      dashboard: 'dashboard',
+      'pair-gun': 'pair-gun',
     },
-    { initialUrl },
+    initialUrl,
   );
-
-  // The router's test render turns on fake timers; the backend's replies need real ones.
-  jest.useRealTimers();
-
-  return view;
 }
 
 type View = ReturnType<typeof renderLobby>;

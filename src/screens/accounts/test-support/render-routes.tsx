@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import { renderRouter } from 'expo-router/testing-library';
 
-import { AppProviders, RouteProbe } from '../../../frame/test-support/render-screen';
+import { probesByPath, renderScreens } from '../../../frame/test-support/render-screen';
 
 const probedRoutes = ['index', 'sign-in', 'sign-up', 'dashboard', 'settings', 'debug', 'pair-gun', 'history'];
 
@@ -10,17 +9,5 @@ const probedRoutes = ['index', 'sign-in', 'sign-up', 'dashboard', 'settings', 'd
  * a probe ("routeProbe" shows its name), starting at `initialUrl`. Timers stay real.
  */
 export function renderRoutes(screens: Record<string, () => ReactElement>, initialUrl: string) {
-  const routes: Record<string, () => ReactElement> = {};
-
-  for (const name of probedRoutes)
-    routes[name] = () => <RouteProbe name={name === 'index' ? '/' : `/${name}`} />;
-  for (const [name, screen] of Object.entries(screens))
-    routes[name] = () => <AppProviders>{screen()}</AppProviders>;
-
-  const view = renderRouter(routes, { initialUrl });
-
-  // The router's test render turns on fake timers; the backend's replies need real ones.
-  jest.useRealTimers();
-
-  return view;
+  return renderScreens(screens, probesByPath(probedRoutes), initialUrl);
 }

@@ -1,10 +1,9 @@
 import { screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { setTimeout as realTimeout } from 'node:timers';
 import { WebSocket } from 'ws';
 
-import { AppProviders, RouteProbe } from '../../../frame/test-support/render-screen';
+import { probesByPath, renderScreens } from '../../../frame/test-support/render-screen';
 import { nodeHttpFetch } from '../../../frame/test-support/node-http-fetch';
 import { User } from '../../../models';
 import { adoptSessionToken, configureTransport } from '../../../platform/frontend-model/transport';
@@ -110,23 +109,11 @@ export class AppClient {
 
 /** `screen` at `initialUrl` under `route`, with the routes it leads to drawn as probes. */
 export function renderRoute(route: string, screenElement: () => ReactElement, initialUrl: string) {
-  const probe = (name: string) => () => <RouteProbe name={name} />;
-  const routes: Record<string, () => ReactElement> = {
-    dashboard: probe('/dashboard'),
-    history: probe('/history'),
-    'games/[id]/lobby': probe('/games/[id]/lobby'),
-    'games/[id]/results': probe('/games/[id]/results'),
-    'sign-up': probe('/sign-up'),
-  };
-
-  routes[route] = () => <AppProviders>{screenElement()}</AppProviders>;
-
-  const view = renderRouter(routes, { initialUrl });
-
-  // The router's test render turns on fake timers; the backend's replies need real ones.
-  jest.useRealTimers();
-
-  return view;
+  return renderScreens(
+    { [route]: screenElement },
+    probesByPath(['dashboard', 'history', 'games/[id]/lobby', 'games/[id]/results', 'sign-up']),
+    initialUrl,
+  );
 }
 
 export const realDelay = (ms: number) => new Promise<void>((resolve) => realTimeout(resolve, ms));

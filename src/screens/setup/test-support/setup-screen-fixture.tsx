@@ -1,8 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
-import { AppProviders, RouteProbe } from '../../../frame/test-support/render-screen';
+import { renderScreens } from '../../../frame/test-support/render-screen';
 import { useAppLocale } from '../../../locales/test-support/use-app-locale';
 import { User } from '../../../models';
 import { destroyAllOptions } from '../../../models/option';
@@ -96,17 +95,9 @@ const probedRoutes = [
 
 /** `screen` at `route` (opened at `initialUrl`), and every route it may lead to drawn as a probe. */
 export function renderSetupScreen(route: string, screen: () => ReactElement, initialUrl = `/${route}`) {
-  const routes: Record<string, () => ReactElement> = {};
+  const probes = Object.fromEntries(probedRoutes.map((name) => [name, name]));
 
-  for (const name of probedRoutes) routes[name] = () => <RouteProbe name={name} />;
-  routes[route] = () => <AppProviders>{screen()}</AppProviders>;
-
-  const view = renderRouter(routes, { initialUrl });
-
-  // The router's test render turns on fake timers; the backend's replies need real ones.
-  jest.useRealTimers();
-
-  return view;
+  return renderScreens({ [route]: screen }, probes, initialUrl);
 }
 
 export type SetupView = ReturnType<typeof renderSetupScreen>;
