@@ -2,26 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, openApp, unexpectedConsoleErrors, waitForAppStart } from './support/app';
+import { appUrl, openApp, shown, textOf, unexpectedConsoleErrors, waitForAppStart } from './support/app';
+import { password } from './support/backend';
 import { launchBrowser, withPage } from './support/browser';
-
-const password = 'correct horse battery';
 
 async function waitForPath(page: Page, pathname: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname);
-}
-
-// The stack keeps screens beneath the top one in the page, hidden: only the shown one counts.
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
-}
-
-async function textOf(page: Page, testID: string): Promise<string> {
-  const element = shown(page, testID);
-
-  await element.waitFor();
-
-  return (await element.textContent()) ?? '';
 }
 
 describe('accounts and settings in the web build', () => {

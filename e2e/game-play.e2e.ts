@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { openApp, unexpectedConsoleErrors } from './support/app';
+import { openApp, textOf, unexpectedConsoleErrors } from './support/app';
 import { playerOf, post, runningGame, signInThroughPrompt, signUp, waitForText } from './support/backend';
 import { launchBrowser, withPage } from './support/browser';
-
-async function textOf(page: Page, testID: string): Promise<string> {
-  const element = page.getByTestId(testID);
-
-  await element.waitFor();
-
-  return (await element.textContent()) ?? '';
-}
 
 describe('the play screen in the web build', () => {
   let browser: Browser;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { openApp, unexpectedConsoleErrors } from './support/app';
+import { openApp, textOf, unexpectedConsoleErrors } from './support/app';
 import { type Account, playerOf, post, runningGame, signInThroughPrompt, signUp } from './support/backend';
 import { launchBrowser, withPage } from './support/browser';
 
@@ -20,14 +20,6 @@ async function relayPosition(account: Account, gameId: string, place: typeof hom
     { accuracy: 5, heading, ...place, timestamp: new Date().toISOString() },
     account.token,
   );
-}
-
-async function textOf(page: Page, testID: string): Promise<string> {
-  const element = page.getByTestId(testID).last();
-
-  await element.waitFor();
-
-  return (await element.textContent()) ?? '';
 }
 
 describe('the live display and the game map in the web build', () => {

@@ -3,7 +3,15 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, callTestObject, openApp, unexpectedConsoleErrors, waitForAppStart } from './support/app';
+import {
+  appUrl,
+  callTestObject,
+  openApp,
+  shown,
+  textOf,
+  unexpectedConsoleErrors,
+  waitForAppStart,
+} from './support/app';
 import { password } from './support/backend';
 import { launchBrowser, withPages } from './support/browser';
 
@@ -128,21 +136,8 @@ async function snapshot(page: Page, name: string): Promise<void> {
   if (folder) await page.screenshot({ path: path.join(folder, `${name}.png`) });
 }
 
-// The stack keeps screens beneath the top one in the page, hidden: only the shown one counts.
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
-}
-
 async function press(page: Page, testID: string): Promise<void> {
   await shown(page, testID).click();
-}
-
-async function textOf(page: Page, testID: string): Promise<string> {
-  const element = shown(page, testID);
-
-  await element.waitFor();
-
-  return (await element.textContent()) ?? '';
 }
 
 /** Waits until the shown element of `testID` reads `expected`. */

@@ -65,3 +65,17 @@ export function unexpectedConsoleErrors(consoleErrors: string[]): string[] {
 
   return consoleErrors.filter((error) => !backendUnreachable.some((pattern) => pattern.test(error)));
 }
+
+// The stack keeps screens beneath the top one in the page, hidden: only the shown one counts.
+export function shown(page: Page, testID: string) {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+/** The text of the shown element with the test id, once there is one. */
+export async function textOf(page: Page, testID: string): Promise<string> {
+  const element = shown(page, testID);
+
+  await element.waitFor();
+
+  return (await element.textContent()) ?? '';
+}

@@ -1,15 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { TarnwickConfiguration } from '../../configuration/configuration';
-import { setSqliteModule } from '../../database/drivers/sqlite/module/current';
-import { TarnwickDatabaseDriversSqliteNative } from '../../database/drivers/sqlite/native';
-import { TarnwickDatabasePoolSingleMultiUser } from '../../database/pool/single-multi-user';
-import { TarnwickEnvironmentsHandlerBrowser } from '../../environment-handlers/browser';
-import type { LogEntry } from '../../logger/types';
+import type { TarnwickConfiguration } from '../../configuration/configuration';
 import { TarnwickDatabaseRecord } from '../record';
-import { RecordingSqliteModule } from '../test-support/record-database';
+import { type RecordDatabase, setUpRecordDatabase } from '../test-support/record-database';
 import type { RecordDriver } from '../types';
 import { finderPlanFor, ordinaryFindBySql } from './finder-plan';
 
@@ -26,48 +17,20 @@ const SCHEMA = [
     "(5, '5', NULL, NULL, NULL, NULL, NULL), (6, 'a' || char(0) || 'b', NULL, NULL, NULL, NULL, NULL)",
 ];
 
-let directory: string;
-let sqliteModule: RecordingSqliteModule;
+const logLines: string[] = [];
+let database: RecordDatabase;
 let configuration: TarnwickConfiguration;
 let connection: RecordDriver;
-const logLines: string[] = [];
 
 beforeAll(async () => {
-  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-finder-plan-'));
-  sqliteModule = new RecordingSqliteModule(directory);
-  setSqliteModule(sqliteModule);
-  configuration = new TarnwickConfiguration({
-    database: {
-      test: {
-        default: {
-          poolType: TarnwickDatabasePoolSingleMultiUser,
-          driver: TarnwickDatabaseDriversSqliteNative,
-          type: 'sqlite',
-          name: 'finders',
-          record: { transactions: false },
-        },
-      },
-    },
-    environment: 'test',
-    environmentHandler: new TarnwickEnvironmentsHandlerBrowser(),
-    logging: {
-      outputs: [
-        { output: { write: (entry: LogEntry) => void logLines.push(entry.message) }, levels: ['debug'] },
-      ],
-    },
-  });
-  configuration.setCurrent();
-  connection = (await configuration.getDatabasePool().withConnection(async (driver) => driver)) as never;
-
-  for (const sql of SCHEMA) await connection.query(sql);
+  database = await setUpRecordDatabase({ schema: SCHEMA, logLines });
+  ({ configuration, connection } = database);
 
   await Thing.initializeRecord({ configuration });
 });
 
 afterAll(async () => {
-  await configuration.closeDatabaseConnections();
-  setSqliteModule(undefined);
-  fs.rmSync(directory, { recursive: true, force: true });
+  await database.cleanup();
 });
 
 type Outcome = { result: unknown; statements: string[]; logs: string[] };
@@ -77,7 +40,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 async function outcomeOf(find: () => Promise<TarnwickDatabaseRecord | null>): Promise<Outcome> {
   const logsBefore = logLines.length;
   let result: unknown;
-  const statements = await sqliteModule.recording(async () => {
+  const statements = await database.sqliteModule.recording(async () => {
     try {
       const record = await find();
 
