@@ -24,6 +24,8 @@ describe('sign-up and sign-in refusals', () => {
       ['Password is too short (minimum is 8 characters)'],
     ],
     ['an invalid e-mail address', { email: 'no-at-sign' }, ['Email is invalid']],
+    ['an empty username', { username: '' }, ["Username can't be blank"]],
+    ['a username of blanks', { username: ' \t ' }, ["Username can't be blank"]],
   ])('refuses %s', async (_name, change, expected) => {
     await post(backend, '/users/signUp', {
       email: 'taken@example.test',
@@ -94,6 +96,48 @@ describe('sessions', () => {
     expect((await post(backend, '/users/signOut', {}, session)).body).toEqual({ sessionToken: null });
     expect((await post(backend, '/users/current', {}, session)).body).toEqual({ sessionToken: null });
     expect((await post(backend, '/users/current')).body).toEqual({});
+  });
+
+  it('ends the remember-me token of the sign-in that signs out, and only that one', async () => {
+    const user = await signUp(backend, 'Leaving', true);
+    const other = await post(backend, '/users/signIn', {
+      email: user.email,
+      password: 'correct horse',
+      rememberMe: true,
+    });
+
+    expect((await post(backend, '/users/signOut', {}, user.token)).body).toEqual({ sessionToken: null });
+    expect(
+      (await post(backend, '/users/signInByRememberToken', { rememberMeToken: user.rememberMeToken })).body,
+    ).toEqual({});
+
+    const kept = await post(backend, '/users/signInByRememberToken', {
+      rememberMeToken: other.body.rememberMeToken,
+    });
+
+    expect(kept.body).toMatchObject({ user: { id: user.id }, rememberMeToken: expect.any(String) });
+
+    // The token handed out by the trade belongs to the session it made.
+    await post(backend, '/users/signOut', {}, kept.body.sessionToken as string);
+    expect(
+      (await post(backend, '/users/signInByRememberToken', { rememberMeToken: kept.body.rememberMeToken }))
+        .body,
+    ).toEqual({});
+  });
+
+  it('refuses emptying the username of a profile', async () => {
+    const user = await signUp(backend, 'Named');
+    const reply = await post(
+      backend,
+      '/users/updateProfile',
+      { email: user.email, username: '  ' },
+      user.token,
+    );
+
+    expect([reply.status, messages(reply.body)]).toEqual([422, ["Username can't be blank"]]);
+    expect((await post(backend, '/users/current', {}, user.token)).body).toMatchObject({
+      user: { username: 'Named' },
+    });
   });
 
   it.each(['', 'not-a-token', `${'0'.repeat(8)}-0000-0000-0000-${'0'.repeat(12)}.secret`])(

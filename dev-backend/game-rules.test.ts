@@ -80,6 +80,48 @@ describe('the lobby', () => {
     expect([team.status, message(team.body)]).toEqual([422, 'Team must be from 1 to 4']);
   });
 
+  it.each([
+    ['no name', {}],
+    ['a name of blanks', { name: '   ' }],
+    ['a null name', { name: null }],
+  ])('names a game created with %s', async (_case, attributes) => {
+    const created = await post(backend, '/games/create', { attributes }, users[0].token);
+    const { name } = (created.body.model as { attributes: Attributes }).attributes;
+
+    expect(name).toMatch(/^[A-Z][a-z]+ [A-Z][a-z]+$/);
+    expect(
+      (await findGame((created.body.model as { attributes: Attributes }).attributes.id, users[0])).name,
+    ).toBe(name);
+  });
+
+  it('takes chat messages of up to 500 characters and refuses longer ones', async () => {
+    const [ann] = users;
+    const { game } = await gameWithPlayers(backend, ann, []);
+    const write = (body: string) =>
+      post(backend, '/game-chat-messages/create', { attributes: { body, gameId: game.id } }, ann.token);
+
+    expect((await write(` ${'a'.repeat(500)} `)).status).toBe(200);
+    expect(await write('a'.repeat(501))).toEqual({
+      status: 422,
+      body: { errors: [{ message: 'Body is too long (maximum is 500 characters)', type: 'invalid' }] },
+    });
+    expect(
+      (await post(backend, '/game-chat-messages/index', { where: { gameId: game.id } }, ann.token)).body
+        .models,
+    ).toHaveLength(1);
+  });
+
+  it('keeps the name given, trimmed', async () => {
+    const created = await post(
+      backend,
+      '/games/create',
+      { attributes: { name: ' Friday ' } },
+      users[0].token,
+    );
+
+    expect((created.body.model as { attributes: Attributes }).attributes.name).toBe('Friday');
+  });
+
   it('gives join codes of six characters and blaster ids one apart', async () => {
     const [ann, ben, cat] = users;
     const { game, players } = await gameWithPlayers(backend, ann, [ben, cat]);
@@ -252,6 +294,57 @@ describe('hits', () => {
       createdByUserId: ben.id,
     });
     expect(next.id).not.toBe(game.id);
+  });
+});
+
+describe('a rematch', () => {
+  const rematchOf = (game: Attributes, player: SignedUp) =>
+    post(backend, `/games/${String(game.id)}/rematch`, {}, player.token);
+  const rematchId = (reply: { body: Record<string, unknown> }) => (reply.body.game as { id: string }).id;
+  const playerIdsOf = async (gameId: string, viewer: SignedUp) =>
+    (
+      (await post(backend, '/game-players/index', { where: { gameId } }, viewer.token)).body.models as {
+        attributes: Attributes;
+      }[]
+    ).map((model) => model.attributes.userId);
+
+  it('is one game for every player who asks, each of them joined', async () => {
+    const [ann, ben, cat] = users;
+    const { game, hit } = await runningGame({}, true);
+
+    await hit(ben, ann, 30);
+
+    const first = await rematchOf(game, ben);
+    const second = await rematchOf(game, ann);
+    const again = await rematchOf(game, ben);
+
+    expect([first.status, second.status, again.status]).toEqual([200, 200, 200]);
+    expect(new Set([rematchId(first), rematchId(second), rematchId(again)]).size).toBe(1);
+    expect(await playerIdsOf(rematchId(first), ben)).toEqual([ben.id, ann.id]);
+
+    expect((await post(backend, `/games/${rematchId(first)}/start`, {}, ben.token)).status).toBe(200);
+    await backend.idle();
+    expect([(await rematchOf(game, cat)).status, message((await rematchOf(game, cat)).body)]).toEqual([
+      422,
+      'The rematch has already started',
+    ]);
+  });
+
+  it('is made anew when the one before was cancelled in its lobby', async () => {
+    const [ann, ben] = users;
+    const { game, hit } = await runningGame();
+
+    await hit(ben, ann, 30);
+
+    const cancelled = rematchId(await rematchOf(game, ann));
+
+    expect((await post(backend, `/games/${cancelled}/cancel`, {}, ann.token)).body).toEqual({});
+
+    const next = rematchId(await rematchOf(game, ben));
+
+    expect(next).not.toBe(cancelled);
+    expect(rematchId(await rematchOf(game, ann))).toBe(next);
+    expect(await playerIdsOf(next, ann)).toEqual([ben.id, ann.id]);
   });
 });
 

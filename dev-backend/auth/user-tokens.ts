@@ -16,16 +16,35 @@ const digestOf = (secret: string) => createHash('sha256').update(secret).digest(
  * A token is "<row id>.<secret>": the row is found by its id and the secret compared with the stored
  * hash in constant time, so neither the secret nor its hash is ever looked up by value.
  */
-export async function issueToken(userId: string, kind: TokenKind): Promise<string> {
+async function issueToken(
+  userId: string,
+  kind: TokenKind,
+  sessionTokenId: string | null,
+): Promise<{ id: string; text: string }> {
   const secret = randomBytes(32).toString('base64url');
   const token = await UserToken.create({
     userId,
     kind,
     secretDigest: digestOf(secret),
     expiresAt: new Date(Date.now() + LIFETIMES_MS[kind]),
+    sessionTokenId,
   });
 
-  return `${String(token.id())}.${secret}`;
+  return { id: String(token.id()), text: `${String(token.id())}.${secret}` };
+}
+
+/** A new session, and with `rememberMe` a remember-me token that belongs to it and ends with it. */
+export async function issueSignIn(
+  userId: string,
+  rememberMe: boolean,
+): Promise<{ sessionToken: string; rememberMeToken?: string }> {
+  const session = await issueToken(userId, 'session', null);
+
+  if (!rememberMe) return { sessionToken: session.text };
+
+  const remember = await issueToken(userId, 'remember', session.id);
+
+  return { sessionToken: session.text, rememberMeToken: remember.text };
 }
 
 /** The live token row the text names, or null. */
@@ -53,8 +72,14 @@ export async function findToken(text: unknown, kind: TokenKind): Promise<UserTok
   return row;
 }
 
-export async function revokeToken(text: unknown, kind: TokenKind): Promise<void> {
-  const row = await findToken(text, kind);
+/** Ends the session the text names, and the remember-me token handed out with it. */
+export async function endSession(text: unknown): Promise<void> {
+  const row = await findToken(text, 'session');
 
-  if (row) await row.destroy();
+  if (!row) return;
+
+  for (const remember of await UserToken.where({ kind: 'remember', session_token_id: row.id() }).toArray()) {
+    await remember.destroy();
+  }
+  await row.destroy();
 }

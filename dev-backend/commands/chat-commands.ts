@@ -4,7 +4,8 @@ import { badRequest, forbidden, invalid } from '../http/request-error';
 import { GameChatMessage } from '../models';
 import type { CommandArgs } from './types';
 
-const MAX_BODY_LENGTH = 1000;
+// The app's chat input stops at the same length, so only another client meets this refusal.
+export const MAX_CHAT_MESSAGE_LENGTH = 500;
 
 /** The create operation of GameChatMessage: only players of the game write in it, as themselves. */
 export async function createChatMessageOperation({
@@ -26,8 +27,8 @@ export async function createChatMessageOperation({
   const trimmed = body.trim();
 
   if (trimmed === '') throw invalid("Message can't be blank");
-  if (trimmed.length > MAX_BODY_LENGTH)
-    throw invalid(`Message is too long (maximum is ${MAX_BODY_LENGTH} characters)`);
+  if (trimmed.length > MAX_CHAT_MESSAGE_LENGTH)
+    throw invalid(`Body is too long (maximum is ${MAX_CHAT_MESSAGE_LENGTH} characters)`);
   if (!(await playerOf(gameId, viewerId))) throw forbidden('Only players of this game can write in its chat');
 
   return await GameChatMessage.create({ gameId, userId: viewerId, body: trimmed });

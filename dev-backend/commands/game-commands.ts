@@ -1,4 +1,5 @@
 import { text } from '../game/attribute-readers';
+import { generatedGameName } from '../game/game-name';
 import { GAME_OPTION_NAMES, gameOptionsFrom, type GameOptions } from '../game/game-options';
 import { uniqueJoinCode } from '../game/join-code';
 import { addPlayer, MAX_PLAYERS, playerOf, playersOf } from '../game/players';
@@ -13,6 +14,7 @@ const GAME_OVER = 'This game is over';
 async function createGame(creatorId: string, options: GameOptions): Promise<Game> {
   const game = await Game.create({
     ...options,
+    name: options.name ?? generatedGameName(),
     joinCode: await uniqueJoinCode(),
     status: 'waiting',
     createdByUserId: creatorId,
@@ -127,12 +129,46 @@ async function rematch({ context, payload, memberId }: CommandArgs): Promise<Com
     throw forbidden('Only players of this game can ask for a rematch');
   if (game.readAttribute('status') !== 'finished') throw invalid("The game isn't over yet");
 
+  const earlier = await rematchOf(game);
+
+  if (earlier) {
+    const status = earlier.readAttribute('status');
+
+    if (!(await playerOf(text(earlier, 'id'), viewerId))) {
+      if (status === 'finished') throw invalid('The rematch is over');
+      if (status !== 'waiting') throw invalid('The rematch has already started');
+      if ((await playersOf(text(earlier, 'id'))).length >= MAX_PLAYERS) throw invalid('The rematch is full');
+      await addPlayer(earlier, viewerId);
+    }
+
+    return { game: { id: text(earlier, 'id') } };
+  }
+
   const options = Object.fromEntries(
     GAME_OPTION_NAMES.map((name) => [name, game.readAttribute(name)]),
   ) as GameOptions;
   const next = await createGame(viewerId, options);
 
+  await game.update({ rematchGameId: text(next, 'id') });
+
   return { game: { id: text(next, 'id') } };
+}
+
+/**
+ * The rematch made of a finished game, while it can still be met in: one cancelled (or left by its
+ * creator) before it started gives way to a new one.
+ */
+async function rematchOf(game: Game): Promise<Game | null> {
+  const id = game.readAttribute('rematchGameId');
+  const earlier = typeof id === 'string' ? await Game.findBy({ id }) : null;
+
+  if (
+    !earlier ||
+    (earlier.readAttribute('status') === 'finished' && earlier.readAttribute('startedAt') === null)
+  )
+    return null;
+
+  return earlier;
 }
 
 /** Only the token's own player can come back with it. */

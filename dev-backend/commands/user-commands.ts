@@ -1,5 +1,5 @@
 import { hashPassword, verifyPassword } from '../auth/password';
-import { findToken, issueToken, revokeToken } from '../auth/user-tokens';
+import { endSession, findToken, issueSignIn } from '../auth/user-tokens';
 import { OffQueueStep } from '../http/off-queue-step';
 import { readPayload } from '../http/payload';
 import { invalid } from '../http/request-error';
@@ -15,6 +15,7 @@ const MAX_PASSWORD_LENGTH = 200;
 const WRONG_SIGN_IN = 'Invalid email or password';
 const WRONG_CURRENT_PASSWORD = 'Current password is incorrect';
 const EMAIL_TAKEN = 'Email has already been taken';
+const USERNAME_BLANK = "Username can't be blank";
 
 export const sessionUser = (user: User) => ({
   id: String(user.id()),
@@ -45,17 +46,21 @@ function passwordProblems(password: string, confirmation: string): string[] {
   return problems;
 }
 
+// A username left out (or null) means none; a text given must name somebody.
 function normalizeUsername(username: string | null | undefined): {
   value: string | null;
   problems: string[];
 } {
-  const value = (username ?? '').trim();
+  if (username === null || username === undefined) return { value: null, problems: [] };
 
+  const value = username.trim();
+
+  if (value === '') return { value: null, problems: [USERNAME_BLANK] };
   if (value.length > MAX_USERNAME_LENGTH) {
     return { value, problems: [`Username is too long (maximum is ${MAX_USERNAME_LENGTH} characters)`] };
   }
 
-  return { value: value === '' ? null : value, problems: [] };
+  return { value, problems: [] };
 }
 
 async function emailTaken(email: string, exceptUserId: string | null): Promise<boolean> {
@@ -65,14 +70,7 @@ async function emailTaken(email: string, exceptUserId: string | null): Promise<b
 }
 
 async function signedIn(user: User, rememberMe: boolean): Promise<CommandReply> {
-  const reply: CommandReply = {
-    user: sessionUser(user),
-    sessionToken: await issueToken(String(user.id()), 'session'),
-  };
-
-  if (rememberMe) reply.rememberMeToken = await issueToken(String(user.id()), 'remember');
-
-  return reply;
+  return { user: sessionUser(user), ...(await issueSignIn(String(user.id()), rememberMe)) };
 }
 
 // A made-up digest, so an unknown e-mail costs the same scrypt run as a wrong password.
@@ -170,7 +168,7 @@ async function signInByRememberToken({ payload }: CommandArgs): Promise<CommandR
 async function signOut({ context, payload }: CommandArgs): Promise<CommandReply> {
   readPayload('signOut', payload, {});
 
-  if (context.bearerToken !== null) await revokeToken(context.bearerToken, 'session');
+  if (context.bearerToken !== null) await endSession(context.bearerToken);
 
   return { sessionToken: null };
 }

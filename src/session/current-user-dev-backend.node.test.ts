@@ -71,12 +71,32 @@ function restart() {
   useBackend(proxy.url(), backend.websocketUrl);
 }
 
+/**
+ * Ends the app's session on the backend while a remember-me token stays good, as when the session has
+ * expired. A sign-out also ends the remember-me token of its own sign-in, so the app is handed the token
+ * of another sign-in of the account; that sign-in's session the app never holds.
+ */
+async function endSessionKeepingRememberMe(email: string): Promise<string> {
+  await User.signOut();
+  expect(await currentSessionToken()).toBeNull();
+
+  const reply = await fetch(`${backend.url}/users/signIn`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'correct horse', rememberMe: true }),
+  });
+  const { rememberMeToken } = (await reply.json()) as { rememberMeToken: string };
+
+  await secureStore.setItem('rememberMeToken', rememberMeToken);
+
+  return rememberMeToken;
+}
+
 /** A player with remember-me on whose backend session has ended, so the next check trades the token. */
 async function rememberedPlayerWithoutSession(): Promise<SessionUser> {
   const { user } = await signUp(true);
 
-  await User.signOut();
-  expect(await currentSessionToken()).toBeNull();
+  await endSessionKeepingRememberMe(user.email);
 
   return user;
 }
@@ -121,10 +141,12 @@ describe('restoring the session against the dev backend', () => {
   });
 
   it('signs in again with the remember-me token when the session has ended, keeping the rotated token', async () => {
-    const { user, rememberMeToken } = await signUp(true);
+    const { user, rememberMeToken: signUpToken } = await signUp(true);
 
-    expect(rememberMeToken).toEqual(expect.any(String));
-    await User.signOut();
+    expect(signUpToken).toEqual(expect.any(String));
+
+    const rememberMeToken = await endSessionKeepingRememberMe(user.email);
+
     restart();
     await restoreCurrentUser();
 

@@ -32,6 +32,7 @@ export const accountsTexts: AreaTexts = {
     de: 'Das Passwort ist zu lang (höchstens 200 Zeichen)',
   },
   "Passwords don't match": { da: 'Adgangskoderne er ikke ens', de: 'Die Passwörter stimmen nicht überein' },
+  "Username can't be blank": { da: 'Brugernavn skal udfyldes', de: 'Der Benutzername darf nicht leer sein' },
   'Username is too long (maximum is 40 characters)': {
     da: 'Brugernavnet er for langt (højst 40 tegn)',
     de: 'Der Benutzername ist zu lang (höchstens 40 Zeichen)',

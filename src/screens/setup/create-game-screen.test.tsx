@@ -74,8 +74,9 @@ describe('creating a game', () => {
 
     const game = await me.game(lobbyGameId(view.getPathname()));
 
+    // The backend names a game sent without a name, as the screen's subtitle promises.
     expect(game).toMatchObject({
-      name: null,
+      name: expect.stringMatching(/^\S+ \S+$/),
       createdByUserId: me.id,
       status: 'waiting',
       timeLimitSeconds: null,
