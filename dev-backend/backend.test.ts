@@ -1,11 +1,11 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startDevBackend } from './backend';
 import { gameWithPlayers, post, signUp } from './test-support/dev-backend-fixture';
+import { holdPort } from './test-support/held-port';
 
 const account = { email: 'kept@example.test', password: 'kept password' };
 
@@ -29,11 +29,8 @@ it('keeps its data in the data folder across restarts, migrating only once', asy
 });
 
 it('rejects a port that is taken with an error naming it, and leaves the port free for a later start', async () => {
-  const holder = net.createServer();
-
-  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
-
-  const { port } = holder.address() as AddressInfo;
+  const holder = await holdPort();
+  const { port } = holder;
 
   try {
     const start = startDevBackend({ memory: true, port });
@@ -43,7 +40,7 @@ it('rejects a port that is taken with an error naming it, and leaves the port fr
     );
     await expect(start).rejects.toMatchObject({ code: 'EADDRINUSE', port });
   } finally {
-    await new Promise((resolve) => holder.close(resolve));
+    await holder.release();
   }
 
   const backend = await startDevBackend({ memory: true, port });

@@ -84,9 +84,13 @@ describe('password hashes', () => {
   });
 });
 
-// Sends a line of `/users/current` requests at once and prints a dot for each answer; exits 1 on a bad one.
+// Keeps a line of `/users/current` requests in flight, sending a new one for each answer, until its
+// standard input closes or `limit` answers have come; prints a dot for each answer; exits 1 on a bad one.
 const LINE_CLIENT = `
-const [url, token, count] = process.argv.slice(1);
+const [url, token, inFlight, limit] = process.argv.slice(1);
+let answered = 0;
+let stopped = false;
+process.stdin.on('end', () => (stopped = true)).resume();
 const ask = () =>
   fetch(url + '/users/current', {
     method: 'POST',
@@ -95,9 +99,13 @@ const ask = () =>
   }).then(async (reply) => {
     await reply.arrayBuffer();
     if (reply.status !== 200) process.exitCode = 1;
+    answered += 1;
     process.stdout.write('.');
+    if (!stopped && answered < Number(limit)) return ask();
   });
-Promise.all(Array.from({ length: Number(count) }, ask)).catch(() => (process.exitCode = 1));
+Promise.all(Array.from({ length: Number(inFlight) }, ask))
+  .catch(() => (process.exitCode = 1))
+  .finally(() => process.exit());
 `;
 
 describe('a long line of requests', () => {
@@ -125,12 +133,17 @@ describe('a long line of requests', () => {
       });
       const remote = { url, websocketUrl: `${url.replace('http', 'ws')}/websocket` } as RunningDevBackend;
       const user = await signUp(remote, 'Remote');
-      const requests = 400;
-      // The line comes from a process of its own: a client busy reading 400 answers would be slow to
+      const inFlight = 400;
+      // A backend that served the line before the upgrade would let the socket in only once the line
+      // stopped: the line goes on until the socket is in, up to far more answers than a fair turn takes.
+      const limit = 20_000;
+      // The line comes from a process of its own: a client busy reading the answers would be slow to
       // send its own upgrade, and would measure itself instead of the backend.
-      const lineClient = spawn(process.execPath, ['-e', LINE_CLIENT, url, user.token, String(requests)], {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
+      const lineClient = spawn(
+        process.execPath,
+        ['-e', LINE_CLIENT, url, user.token, String(inFlight), String(limit)],
+        { stdio: ['pipe', 'pipe', 'inherit'] },
+      );
       const lineExited = new Promise<number | null>((resolve) => lineClient.once('close', resolve));
       let answered = 0;
       const firstAnswer = new Promise<void>((resolve) =>
@@ -147,10 +160,10 @@ describe('a long line of requests', () => {
         const answeredAtOpen = answered;
 
         try {
-          expect(await lineExited).toBe(0);
-          expect(answered).toBe(requests);
-          expect(answeredAtOpen).toBeLessThan(requests / 2);
           expect(await socket.connect(user.token)).toEqual({ type: 'connected', userId: user.id });
+          lineClient.stdin.end();
+          expect(await lineExited).toBe(0);
+          expect(answeredAtOpen).toBeLessThan(limit);
         } finally {
           socket.close();
         }

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'net';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
 
+import { deadlineIn, WAIT_LIMIT_MS } from '../../../test-support/wait-limit';
+
 export type RecordedRequest = { method: string; path: string; body: unknown; authorization: string | null };
 export type Reply = { status: number; body: unknown } | { status: number; raw: string };
 type Handler = (request: RecordedRequest) => Reply;
@@ -130,7 +132,11 @@ export class FakeBackend {
 
 /** Waits for a condition that a socket or a request brings about; fails the test if it never comes. */
 export async function eventually(condition: () => boolean, what: string): Promise<void> {
-  for (let attempt = 0; attempt < 500; attempt += 1) {
+  const passed = deadlineIn(WAIT_LIMIT_MS);
+
+  // The last look comes after the deadline, so a condition met while the machine was busy still counts.
+  for (let lastLook = false; !lastLook;) {
+    lastLook = passed();
     if (condition()) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }

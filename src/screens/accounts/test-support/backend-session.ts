@@ -1,4 +1,4 @@
-import { configure, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
@@ -43,8 +43,6 @@ export function useBackendAt(url: string, websocketUrl: string): void {
 export function withBackendSession(): BackendSession {
   const session = {} as BackendSession;
 
-  // Replies come from a real backend over real sockets: give them time.
-  configure({ asyncUtilTimeout: 8000 });
   useAppLocale();
 
   beforeAll(async () => {

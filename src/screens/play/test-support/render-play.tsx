@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { AppProviders } from '../../../frame/test-support/render-screen';
 import { GamePlay } from '../game-play-screen';
+import { deadlineIn, WAIT_LIMIT_MS } from '../../../test-support/wait-limit';
 import { realDelay } from './play-harness';
 
 function RouteProbe({ name }: { name: string }) {
@@ -61,9 +62,13 @@ export function renderPlay(gameId: string, { path = `/games/${encodeURIComponent
 export async function until(
   what: string,
   condition: () => boolean | Promise<boolean>,
-  attempts = 400,
+  timeoutMs = WAIT_LIMIT_MS,
 ): Promise<void> {
-  for (let attempt = 0; attempt < attempts; attempt += 1) {
+  const passed = deadlineIn(timeoutMs);
+
+  // The last look comes after the deadline, so a condition met while the machine was busy still counts.
+  for (let lastLook = false; !lastLook;) {
+    lastLook = passed();
     if (await condition()) {
       // What brought it about may have landed between two flushes: draw it before the test looks.
       await act(async () => undefined);
