@@ -97,6 +97,79 @@ async function visitExport(
   }
 }
 
+/** A backend reply of the protocol's shape, open to every origin like the real one. */
+function jsonReply(body: unknown) {
+  return {
+    status: 200,
+    contentType: 'application/json',
+    headers: { 'Access-Control-Allow-Origin': '*' },
+    body: JSON.stringify(body),
+  };
+}
+
+const waitingGame = {
+  id: 'g1',
+  name: 'Friday Skirmish',
+  status: 'waiting',
+  createdByUserId: 'u1',
+  // The one value of the wrong type: a join code sent as a number.
+  joinCode: 482913,
+  healthPoints: 100,
+  weaponPreset: 'pistol',
+  firingMode: 'auto',
+  rangeMode: 'outdoor',
+  friendlyFire: false,
+  timeLimitSeconds: null,
+  startedAt: null,
+  createdAt: '2026-12-30T20:00:00.000Z',
+  updatedAt: '2026-12-30T20:00:00.000Z',
+};
+
+const ownPlayer = {
+  id: 'p1',
+  gameId: 'g1',
+  userId: 'u1',
+  teamNumber: 1,
+  isConnected: true,
+  isReady: false,
+  joinedAt: '2026-12-30T20:00:00.000Z',
+  createdAt: '2026-12-30T20:00:00.000Z',
+  updatedAt: '2026-12-30T20:00:00.000Z',
+};
+
+/**
+ * Serves the export in `dir` with a backend that answers the lobby of game "g1" for a signed-in user;
+ * the websocket is refused, as with a backend whose socket is down.
+ */
+async function visitLobbyWithScriptedBackend(page: Page, dir: string, afterLoad: () => Promise<void>) {
+  const server: Server = createStaticServer(dir);
+  const port = await listen(server, 0);
+  const origin = `http://127.0.0.1:${port}`;
+  const replies: Record<string, unknown> = {
+    '/users/current': { user: { id: 'u1', email: 'mira@example.test', username: 'Mira' } },
+    '/games/g1/find': { model: { attributes: waitingGame } },
+    '/game-players/index': { models: [{ attributes: ownPlayer }] },
+    '/game-chat-messages/index': { models: [] },
+  };
+
+  try {
+    await page.route(
+      (url) => url.origin !== origin,
+      (route) => {
+        const reply = replies[new URL(route.request().url()).pathname];
+
+        return reply ? route.fulfill(jsonReply(reply)) : route.abort('connectionrefused');
+      },
+    );
+    await page.routeWebSocket(/.*/, (socket) => socket.close());
+    await page.goto(`${origin}/games/g1/lobby`);
+    await afterLoad();
+  } finally {
+    server.closeAllConnections();
+    server.close();
+  }
+}
+
 // e2e/run.js has just exported a system-test build into dist/, so here a production export follows a
 // system-test one, a system-test export a production one, and a development export a system-test one.
 describe('each web export is the mode it was asked for, whatever was built before', () => {
@@ -155,6 +228,42 @@ describe('each web export is the mode it was asked for, whatever was built befor
         websocketHooks: false,
         systemTestBackend: false,
       });
+    });
+  });
+
+  it('a production export draws a component given a property of the wrong type and logs that once', async () => {
+    const dir = await exportIn('production');
+
+    await withPage(browser, 'build-mode-production-property-check', async (page, consoleErrors) => {
+      await visitLobbyWithScriptedBackend(page, dir, async () => {
+        const joinCode = page.getByTestId('gameLobbyScreen/joinCodeValue');
+
+        await joinCode.waitFor();
+        assert.equal(await joinCode.textContent(), '482913');
+
+        // Each change of the chat input redraws the lobby and checks the card again.
+        const chatInput = page.getByTestId('gameLobbyScreen/chatInput');
+
+        for (const text of ['h', 'hi', '']) {
+          await chatInput.fill(text);
+          await page.waitForFunction(
+            (wantDisabled) =>
+              (document
+                .querySelector('[data-testid="gameLobbyScreen/sendChatButton"]')
+                ?.getAttribute('aria-disabled') ===
+                'true') ===
+              wantDisabled,
+            text === '',
+          );
+        }
+        assert.equal(await page.getByTestId('gameLobbyScreen/title').textContent(), 'Friday Skirmish');
+      });
+
+      // The bundle's class names are minified, so the component's name is whatever the minifier made.
+      const failures = consoleErrors.filter((line) => line.startsWith('Property check failed'));
+
+      assert.equal(failures.length, 1, consoleErrors.join('\n'));
+      assert.match(failures[0], /: the property "joinCode" must be of type string, but got number$/);
     });
   });
 

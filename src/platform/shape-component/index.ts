@@ -1,4 +1,14 @@
-export { checkProps, prop, PropType, type PropDeclarations, type PropKind } from './prop-types';
+export { createLoggingPropCheckFailureHandler, propChecksThrow } from './prop-check-failures';
+export {
+  checkProps,
+  prop,
+  PropType,
+  throwPropCheckFailure,
+  type PropCheckFailure,
+  type PropCheckFailureHandler,
+  type PropDeclarations,
+  type PropKind,
+} from './prop-types';
 export {
   ShapeComponent,
   shapeComponent,

@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { prop, ShapeComponent, shapeComponent, useShape } from './index';
+import {
+  checkProps,
+  createLoggingPropCheckFailureHandler,
+  prop,
+  propChecksThrow,
+  ShapeComponent,
+  shapeComponent,
+  useShape,
+} from './index';
 
 type CounterProps = { label: string; step?: number; mode?: 'up' | 'down' };
 
@@ -138,5 +146,62 @@ describe('useShape', () => {
     expect(() => render(<Toggle {...({} as { title: string })} />)).toThrow(
       'Toggle: the required property "title" is missing',
     );
+  });
+});
+
+describe('property checks', () => {
+  const declarations = {
+    team: prop.number.orNull,
+    name: prop.string.isRequired.orNull,
+    count: prop.number.withDefault(0),
+  };
+
+  it.each([
+    [
+      { team: null, name: null },
+      { team: null, name: null, count: 0 },
+    ],
+    [
+      { team: 5, name: 'Mira', count: 2 },
+      { team: 5, name: 'Mira', count: 2 },
+    ],
+  ])('takes null where it is declared: %p', (props, expected) => {
+    expect(checkProps('Row', declarations, props)).toEqual(expected);
+  });
+
+  it.each([
+    [{ name: 'Mira', count: null }, 'Row: the property "count" must be of type number, but got null'],
+    [{ team: 1 }, 'Row: the required property "name" is missing'],
+  ])('still refuses %p', (props, message) => {
+    expect(() => checkProps('Row', declarations, props)).toThrow(message);
+  });
+
+  it('throws in tests, so a wrong property shows where it is made', () => {
+    expect(propChecksThrow()).toBe(true);
+  });
+
+  it('logs each component and property once when told to, and keeps the value given', () => {
+    const lines: string[] = [];
+    const onFailure = createLoggingPropCheckFailureHandler((line) => lines.push(line));
+    const wrong = { team: '2', name: 7 } as unknown as { team: number; name: string };
+
+    const row = {};
+
+    for (let draw = 0; draw < 3; draw++) {
+      expect(checkProps('Row', declarations, wrong, onFailure, row)).toEqual({
+        team: '2',
+        name: 7,
+        count: 0,
+      });
+    }
+    // Another component, though a minified bundle may give it the same name.
+    checkProps('Row', declarations, wrong, onFailure, {});
+
+    expect(lines).toEqual([
+      'Property check failed: Row: the property "team" must be of type number, but got string',
+      'Property check failed: Row: the property "name" must be of type string, but got number',
+      'Property check failed: Row: the property "team" must be of type number, but got string',
+      'Property check failed: Row: the property "name" must be of type string, but got number',
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 
+import { propCheckFailureHandler } from './prop-check-failures';
 import { checkProps, type PropDeclarations } from './prop-types';
 import { createHandlerCache, createStateStore } from './state-store';
 
@@ -70,7 +71,7 @@ export function shapeComponent<P extends object>(ComponentClass: ShapeComponentC
   function Shape(rawProps: P) {
     const [, redraw] = useReducer(increment, 0);
     const instanceRef = useRef<ShapeComponent<P, object> | null>(null);
-    const props = checkProps(name, ComponentClass.props, rawProps);
+    const props = checkProps(name, ComponentClass.props, rawProps, propCheckFailureHandler, ComponentClass);
 
     if (instanceRef.current === null) {
       const instance = new ComponentClass();
@@ -110,13 +111,33 @@ export interface Shape<P extends object, S extends object> {
   isMounted(): boolean;
 }
 
+// Hook components are known by the name they give, written out, so a minifier leaves it alone.
+const hookComponentKeys = new Map<string, object>();
+
+function hookComponentKey(name: string): object {
+  let key = hookComponentKeys.get(name);
+
+  if (!key) {
+    key = { name };
+    hookComponentKeys.set(name, key);
+  }
+
+  return key;
+}
+
 /** The hook form of the component base, for function components. */
 export function useShape<P extends object, S extends object = object>(
   rawProps: P,
   options: { name: string; props?: PropDeclarations; initialState?: (props: P) => S },
 ): Shape<P, S> {
   const [, redraw] = useReducer(increment, 0);
-  const props = checkProps(options.name, options.props, rawProps);
+  const props = checkProps(
+    options.name,
+    options.props,
+    rawProps,
+    propCheckFailureHandler,
+    hookComponentKey(options.name),
+  );
   const shapeRef = useRef<{
     shape: Shape<P, S>;
     handlers: HandlerRecord;

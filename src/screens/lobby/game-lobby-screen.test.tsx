@@ -1,4 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Dimensions } from 'react-native';
 import { WebSocket } from 'ws';
 
@@ -13,6 +17,7 @@ import { setShareService } from '../../platform/share';
 import { FakeShareService } from '../../platform/share/fake';
 import { resetCurrentUserForTests, setCurrentUser } from '../../session';
 import {
+  devBackendDatabaseFile,
   startDevBackendProcess,
   type DevBackendProcess,
 } from '../../session/test-support/dev-backend-process';
@@ -30,6 +35,7 @@ jest.mock('../../platform/audio/audio-service', () => require('../../platform/au
 jest.setTimeout(20000);
 
 let backend: DevBackendProcess;
+let backendDataDirectory: string;
 let secureStore: FakeSecureStore;
 let shareService: FakeShareService;
 
@@ -127,12 +133,14 @@ useAppLocale();
 
 beforeAll(async () => {
   await startLocalStore();
-  backend = await startDevBackendProcess();
+  backendDataDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-lobby-backend-'));
+  backend = await startDevBackendProcess({ dataDirectory: backendDataDirectory });
 }, 60000);
 
 afterAll(async () => {
   jest.useRealTimers();
   await backend?.stop();
+  fs.rmSync(backendDataDirectory, { recursive: true, force: true });
   // After the backend, so that a session check of the last screen that ends late connects nowhere again.
   User.disconnectWebsocket();
 });
@@ -178,6 +186,17 @@ function captureEvents<T>(modelClass: {
   });
 
   return captured;
+}
+
+/** Stores a team number no command of the backend gives (none, or a team the app has no colour for). */
+function storeTeamNumber(playerId: string, teamNumber: number | null) {
+  const database = new Database(devBackendDatabaseFile(backendDataDirectory));
+
+  try {
+    database.prepare('UPDATE game_players SET team_number = ? WHERE id = ?').run(teamNumber, playerId);
+  } finally {
+    database.close();
+  }
 }
 
 function soundCount(name: string): number {
@@ -324,6 +343,38 @@ describe('the lobby of a waiting game', () => {
     fireEvent.press(screen.getByTestId(`${row}/readyToggle`));
     await waitFor(() => expect(textOf(`${row}/ready`)).toBe('Ready'));
     expect(screen.getByTestId(`${row}/readyToggle`)).toBeEnabled();
+  });
+
+  it('shows a player without a team as team 1 with no option chosen, and a team it has no colour for by its number', async () => {
+    const me = await signUp('Mira');
+    const other = await signUp('Otto');
+    const { gameId } = await lobbyOf(me, [other]);
+
+    storeTeamNumber(String((await me.gamePlayer(gameId)).id), null);
+    storeTeamNumber(String((await other.gamePlayer(gameId)).id), 5);
+    await signIn(me);
+    await openLobby(gameId);
+
+    const own = 'gameLobbyScreen/playerListItem-1';
+    const other5 = 'gameLobbyScreen/playerListItem-2';
+
+    expect(textOf(`${own}/team`)).toBe('Team 1');
+    expect(styleOf(own)).toMatchObject({ borderColor: ColorPalette.infoBlue });
+    for (const option of [1, 2, 3, 4]) {
+      expect(styleOf(`gameLobbyScreen/currentPlayerTeamOption${option}`)).toMatchObject({
+        borderColor: ColorPalette.transparent,
+      });
+    }
+    expect(textOf(`${other5}/team`)).toBe('Team 5');
+    expect(styleOf(`${other5}/teamBadge`)).toMatchObject({ backgroundColor: ColorPalette.infoBlue });
+    // Team 1 against team 5: two teams, so the creator may start.
+    expect(screen.queryByTestId('gameLobbyScreen/startGameHint')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('gameLobbyScreen/currentPlayerTeamOption2'));
+    await waitFor(() => expect(textOf(`${own}/team`)).toBe('Team 2'));
+    expect(styleOf('gameLobbyScreen/currentPlayerTeamOption2')).toMatchObject({
+      borderColor: ColorPalette.lightSurface,
+    });
   });
 
   it('shows a failed ready toggle with the name "Error" and a refused team change on its own line', async () => {

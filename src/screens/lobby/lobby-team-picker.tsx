@@ -25,7 +25,7 @@ type LobbyTeamPickerProps = {
 class LobbyTeamPickerShape extends ShapeComponent<LobbyTeamPickerProps> {
   static props = {
     testID: prop.string.isRequired,
-    teamNumber: prop.number,
+    teamNumber: prop.number.orNull,
     options: prop.array.isRequired,
     disabled: prop.bool.withDefault(false),
   };

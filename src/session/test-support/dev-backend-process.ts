@@ -5,18 +5,28 @@ const root = path.join(__dirname, '..', '..', '..');
 
 export type DevBackendProcess = { url: string; websocketUrl: string; stop(): Promise<void> };
 
+/** The database file of a backend started with `dataDirectory`. */
+export function devBackendDatabaseFile(dataDirectory: string): string {
+  return path.join(dataDirectory, 'kestrune-dev.sqlite');
+}
+
 /**
- * The dev backend in a process of its own, in memory on a free port: the framework keeps its current
- * configuration and SQLite module per process, and the app's local store needs those here.
+ * The dev backend in a process of its own, on a free port: the framework keeps its current
+ * configuration and SQLite module per process, and the app's local store needs those here. The
+ * database is in memory unless `dataDirectory` is given, where a test can reach its file to store
+ * values that no command of the backend writes.
  */
-export function startDevBackendProcess(): Promise<DevBackendProcess> {
+export function startDevBackendProcess({
+  dataDirectory,
+}: { dataDirectory?: string } = {}): Promise<DevBackendProcess> {
+  const database = dataDirectory ? ['--data-dir', dataDirectory] : ['--memory'];
   const child: ChildProcess = spawn(
     process.execPath,
     [
       '--require',
       path.join(root, 'scripts', 'ts-register.js'),
       path.join(root, 'dev-backend', 'main.ts'),
-      '--memory',
+      ...database,
       '--port',
       '0',
     ],
