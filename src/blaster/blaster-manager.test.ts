@@ -596,8 +596,46 @@ describe('BlasterManager', () => {
       await manager.configureForGame('g2', 6, 'shotgun', 8, 0);
 
       expect(consoleError).toHaveBeenCalledWith('Blaster game configuration failed:', new Error('busy'));
-      expect(manager.isConfiguredForGame('g2')).toBe(true);
+      expect(manager.isConfiguredForGame('g2')).toBe(false);
+      expect([manager.gameId, manager.playerId, manager.gameSetupFailed()]).toEqual(['g2', 6, true]);
       expect(manager.notices).toHaveLength(2);
+    });
+
+    it('count as loaded only once every write of the newest set-up went through', async () => {
+      const manager = newManager();
+      const stub = await withStub(manager);
+      const assign = jest.spyOn(stub, 'assignPlayerId');
+
+      jest.spyOn(stub, 'loadWeaponProfile').mockRejectedValueOnce(new Error('GATT busy'));
+      await settle(manager.configureForGame('g1', 5, 'pistol', 12, 24));
+      expect([stub.playerId, manager.isConfiguredForGame('g1')]).toEqual([5, false]);
+
+      // Stored while the blaster is away, the failed set-up is still owed to it.
+      stub.simulateDisconnect();
+      await manager.configureForGame('g1', 5, 'pistol', 12, 24);
+      expect(manager.isConfiguredForGame('g1')).toBe(false);
+
+      await withStub(manager, stub);
+      await settle(manager.configureForGame('g1', 5, 'pistol', 12, 24));
+      expect(manager.isConfiguredForGame('g1')).toBe(true);
+
+      // An older set-up that fails after a newer one went through decides nothing.
+      let failOlder!: (error: Error) => void;
+
+      assign.mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (failOlder = reject)));
+      const older = manager.configureForGame('g2', 6, 'shotgun', 8, 16);
+
+      await settle(manager.configureForGame('g2', 6, 'shotgun', 8, 16));
+      failOlder(new Error('timeout'));
+      await older;
+      expect(manager.isConfiguredForGame('g2')).toBe(true);
+
+      jest.spyOn(stub, 'assignPlayerId').mockRejectedValueOnce(new Error('busy'));
+      await settle(manager.configureForGame('g3', 7, 'pistol', 12, 24));
+      manager.resetGameState();
+      stub.simulateDisconnect();
+      await manager.configureForGame('g4', 8, 'pistol', 12, 24);
+      expect([manager.gameSetupFailed(), manager.isConfiguredForGame('g4')]).toEqual([false, true]);
     });
 
     it('are back at their start values after a reset, which keeps the link, name and hit callback', async () => {

@@ -84,6 +84,9 @@ export class BlasterManager {
   // True until the blaster's own reload has settled too, so no second reload interleaves its commands.
   private reloadInFlight = false;
   private readonly disconnectHandlers = new WeakMap<BlasterInterface, () => void>();
+  // Each set-up takes a number, so only the newest decides whether the blaster holds the stored game.
+  private configurationNumber = 0;
+  private setupFailed = false;
 
   /** Only `shared()` makes one; tests make their own. */
   protected constructor() {}
@@ -209,22 +212,33 @@ export class BlasterManager {
     this.magazineCount = magazineCount ?? DEFAULT_GAME_SETTINGS.magazineCount;
     this.overtakeReload();
 
+    const number = ++this.configurationNumber;
     const adapter = this.adapter;
 
     if (!adapter || !adapter.isConnected()) return;
+
+    let failed = false;
 
     try {
       await adapter.assignPlayerId(playerId);
       await adapter.loadWeaponProfile(playerId, weaponPreset, loadedAmmo);
     } catch (error) {
+      failed = true;
       console.error('Blaster game configuration failed:', error);
     }
 
+    if (number === this.configurationNumber) this.setupFailed = failed;
     this.notifyStateChange();
   }
 
+  /** False while a write of the stored game's set-up failed: the blaster may still hold another game. */
   isConfiguredForGame(gameId: string): boolean {
-    return this.gameId === gameId && this.playerId > 0;
+    return this.gameId === gameId && this.playerId > 0 && !this.setupFailed;
+  }
+
+  /** The newest set-up of the stored game did not reach the blaster completely. */
+  gameSetupFailed(): boolean {
+    return this.setupFailed;
   }
 
   resetGameState(): void {
@@ -236,6 +250,8 @@ export class BlasterManager {
     this.magazineCount = DEFAULT_GAME_SETTINGS.magazineCount;
     this.loadedAmmo = DEFAULT_GAME_SETTINGS.loadedAmmo;
     this.reserveAmmo = DEFAULT_GAME_SETTINGS.reserveAmmo;
+    this.configurationNumber += 1;
+    this.setupFailed = false;
     this.overtakeReload();
     this.notifyStateChange();
   }

@@ -13,6 +13,7 @@ import {
   gameOf,
   haptics,
   openedAndLoaded,
+  resume,
   sounds,
   usePlayEnvironment,
 } from './test-support/play-environment';
@@ -72,6 +73,49 @@ describe('GamePlay blaster and clock', () => {
     await until('the game runs', () => !shown('gamePlayScreen/countdownOverlayValue'));
     expect(sounds('countdownGo')).toBe(1);
   }, 30000);
+
+  it.each<[string, (blaster: SelectingRecordingTransport) => Promise<SelectingRecordingTransport>]>([
+    [
+      'the next load',
+      async (blaster) => {
+        await resume(env.appState);
+        return blaster;
+      },
+    ],
+    [
+      'a reconnect of the blaster',
+      async () => {
+        await act(() => manager().disconnect());
+        return act(() => connectedBlaster());
+      },
+    ],
+  ])(
+    'sends a set-up whose write failed again at %s, trying it once until then',
+    async (_case, retry) => {
+      const blaster = await connectedBlaster();
+      const { gameId, app, gunOf } = await gameOf(env.harness, 2);
+      const configurationFailed = () =>
+        env.consoleError.mock.calls.filter(([prefix]) => prefix === 'Blaster game configuration failed:');
+
+      blaster.failingWrites.set(blaster.writes.length, new Error('GATT write failed'));
+      await openedAndLoaded(gameId);
+      await until('the failure is logged', () => configurationFailed().length === 1);
+      act(() => blaster.notify(telemetryBytes({ batteryLevel: 80 })));
+      await settleFor(300);
+
+      expect(configurationFailed()).toHaveLength(1);
+      expect(commandsOf(blaster, COMMAND_SET_TEAM)).toHaveLength(0);
+      expect(manager().isConfiguredForGame(gameId)).toBe(false);
+
+      const transport = await retry(blaster);
+
+      await until('the blaster is configured', () => manager().isConfiguredForGame(gameId));
+      expect(commandsOf(transport, COMMAND_SET_TEAM).map((write) => write.data[4])).toEqual([
+        await gunOf(app),
+      ]);
+    },
+    30000,
+  );
 
   it('reports the blaster’s hits, logging refusals and failures without losing the screen', async () => {
     const transport = await connectedBlaster();

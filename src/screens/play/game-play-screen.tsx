@@ -799,17 +799,22 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
   onBlasterStateChange(state: BlasterState): void {
     if (!this.isMounted()) return;
 
+    const connected = state.connectionState === 'connected';
+    const becameConnected = connected && this.s.blasterState.connectionState !== 'connected';
+
     this.s.blasterState = state;
 
     const game = this.s.game;
     const gameId = game?.id();
 
     if (
-      state.connectionState === 'connected' &&
+      connected &&
       game &&
       gameId &&
       (this.s.gamePlayer?.gunId() ?? 0) > 0 &&
-      !this.blasterManager.isConfiguredForGame(gameId)
+      !this.blasterManager.isConfiguredForGame(gameId) &&
+      // A failed set-up is tried again at the next connection, not at every notice it brings.
+      (becameConnected || !this.blasterManager.gameSetupFailed())
     ) {
       this.configureBlasterForGame(game).catch(logFailure('Blaster configuration failed:'));
     }
