@@ -66,6 +66,19 @@ describe.each([
     status: 400,
   },
   { name: 'a negative limit', path: '/games/index', body: { limit: -1 }, status: 400 },
+  // JSON has no Infinity, but a number too large for a double reads as one.
+  {
+    name: 'an infinite condition',
+    path: '/game-players/index',
+    raw: '{"where": {"gunId": 1e999}}',
+    status: 400,
+  },
+  {
+    name: 'an infinite condition in a list',
+    path: '/game-players/index',
+    raw: '{"where": {"health": [1, -1e999]}}',
+    status: 400,
+  },
   {
     name: 'a forged creator',
     path: '/games/create',

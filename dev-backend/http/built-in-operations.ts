@@ -31,6 +31,9 @@ function columnOf(modelName: ExposedModelName, attribute: unknown, what: string)
 }
 
 function conditionValue(modelName: ExposedModelName, attribute: string, value: unknown): unknown {
+  if (typeof value === 'number' && !Number.isFinite(value)) {
+    throw badRequest(`The condition on ${modelName} ${attribute} must be a finite number`);
+  }
   if (value === null || typeof value === 'number' || typeof value === 'boolean') return value;
   if (typeof value !== 'string') {
     throw badRequest(`The condition on ${modelName} ${attribute} must be a text, number, flag, null or list`);

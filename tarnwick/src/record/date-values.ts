@@ -127,18 +127,15 @@ function parseIsoToUtcMs(text: string): number | undefined {
   const [, year, month, day, hours = '00', minutes = '00', seconds = '00', fraction = '', zone = 'Z'] = match;
   const numbers = [year, month, day, hours, minutes, seconds].map(Number);
   const milliseconds = Number(fraction.slice(0, 3).padEnd(3, '0'));
-  const utc = Date.UTC(
-    numbers[0],
-    numbers[1] - 1,
-    numbers[2],
-    numbers[3],
-    numbers[4],
-    numbers[5],
-    milliseconds,
-  );
-  const check = new Date(utc);
+  const check = new Date(0);
 
-  // Date.UTC rolls impossible dates over (February 30th); such a text is no date-time.
+  // Date.UTC would read the years 0 to 99 as 1900 to 1999; setUTCFullYear takes every year as written.
+  check.setUTCFullYear(numbers[0], numbers[1] - 1, numbers[2]);
+  check.setUTCHours(numbers[3], numbers[4], numbers[5], milliseconds);
+
+  const utc = check.getTime();
+
+  // Impossible dates roll over (February 30th); such a text is no date-time.
   if (
     check.getUTCFullYear() !== numbers[0] ||
     check.getUTCMonth() !== numbers[1] - 1 ||

@@ -1,3 +1,4 @@
+import { NonFiniteNumberError } from '../database/statements/non-finite-number-error';
 import { isBlankValue } from './attribute-values';
 import { randomUuid } from './random-uuid';
 import type { TarnwickDatabaseRecord } from './record';
@@ -212,6 +213,7 @@ export async function createRow(record: TarnwickDatabaseRecord): Promise<void> {
   }
 
   record._normalizeDateValuesForWrite(data);
+  refuseNonFiniteValues(modelClass.getModelName(), data);
 
   const sql = connection.insertSql({
     returnLastInsertedColumnNames: modelClass.getColumnNames(),
@@ -284,10 +286,22 @@ function writeChanges(record: TarnwickDatabaseRecord): Promise<void> {
   if (!hasKeys(data)) return Promise.resolve();
 
   record._normalizeDateValuesForWrite(data);
+  refuseNonFiniteValues(modelClass.getModelName(), data);
 
   return connection
     .query(connection.updateSql({ tableName: modelClass.tableName(), data, conditions }))
     .then(() => record._reloadWithId(record.id()));
+}
+
+/** A number SQL has no literal for is refused by its model and column before anything is sent. */
+function refuseNonFiniteValues(modelName: string, data: Row): void {
+  for (const column in data) {
+    const value = data[column];
+
+    if (typeof value === 'number' && !Number.isFinite(value)) {
+      throw new NonFiniteNumberError(value, { column, modelName });
+    }
+  }
 }
 
 export async function destroyRow(record: TarnwickDatabaseRecord): Promise<void> {

@@ -6,6 +6,7 @@ import { TarnwickDatabaseHandler } from '../query/handler';
 import { TarnwickDatabaseQuery } from '../query/query';
 import type { TarnwickDatabaseQueryParserOptions } from '../query/query-parser-options';
 import type { TarnwickDatabaseDriversBaseTable } from '../schema/base-table';
+import { refuseNonFiniteNumber } from '../statements/non-finite-number-error';
 import { TableColumn } from '../table-data/table-column';
 import { TableData } from '../table-data/table-data';
 import { TableForeignKey, type TableForeignKeyArgs } from '../table-data/table-foreign-key';
@@ -241,7 +242,11 @@ export class TarnwickDatabaseDriversBase {
   }
 
   quote(value: unknown): string | number {
-    if (typeof value === 'number') return value;
+    if (typeof value === 'number') {
+      refuseNonFiniteNumber(value);
+
+      return value;
+    }
 
     return `"${this.escape(value)}"`;
   }

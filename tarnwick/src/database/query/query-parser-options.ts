@@ -1,4 +1,5 @@
 import { restArgsError } from '../../utils/rest-args-error';
+import { refuseNonFiniteNumber } from '../statements/non-finite-number-error';
 import type { QuotedValue } from '../statements/statement-driver';
 
 interface QuotingDriver {
@@ -93,7 +94,11 @@ export class TarnwickDatabaseQueryParserOptions {
 
   quote(value: unknown): QuotedValue {
     if (this.driver) return this.driver.quote(value);
-    if (typeof value === 'number') return value;
+    if (typeof value === 'number') {
+      refuseNonFiniteNumber(value);
+
+      return value;
+    }
 
     const quote = this.stringQuote;
 

@@ -56,11 +56,11 @@ export class TarnwickDatabaseQueryWhereHash extends TarnwickDatabaseQueryWhereBa
         const column = `${tableName ? `${options.quoteTableName(tableName)}.` : ''}${options.quoteColumnName(key)}`;
 
         if (Array.isArray(value)) {
-          conditions.push(listCondition(column, value, (element) => sqlValue(options, element)));
+          conditions.push(listCondition(column, value, (element) => sqlValue(options, element, key)));
         } else if (value === null || value === undefined) {
           conditions.push(`${column} IS NULL`);
         } else {
-          conditions.push(`${column} = ${sqlValue(options, value)}`);
+          conditions.push(`${column} = ${sqlValue(options, value, key)}`);
         }
       }
     }

@@ -1,10 +1,19 @@
 import type { TarnwickDatabaseQueryParserOptions } from '../query/query-parser-options';
+import { refuseNonFiniteNumber } from './non-finite-number-error';
 
 export type ConditionsRecord = Record<string, unknown>;
 
-/** A value as it stands in SQL: NULL for null and undefined (never the text of either), else quoted. */
-export function sqlValue(options: TarnwickDatabaseQueryParserOptions, value: unknown): string {
+/**
+ * A value as it stands in SQL: NULL for null and undefined (never the text of either), else quoted. A
+ * number without a literal is refused, naming the column when one is given.
+ */
+export function sqlValue(
+  options: TarnwickDatabaseQueryParserOptions,
+  value: unknown,
+  column?: string,
+): string {
   if (value === null || value === undefined) return 'NULL';
+  if (typeof value === 'number') refuseNonFiniteNumber(value, { column });
 
   return String(options.quote(value));
 }
@@ -24,7 +33,7 @@ export function whereConditionsSql(
 
     if (value === null || value === undefined) return `${column} IS NULL`;
 
-    return `${column} = ${sqlValue(options, value)}`;
+    return `${column} = ${sqlValue(options, value, key)}`;
   });
 
   return ` WHERE ${tests.join(' AND ')}`;

@@ -80,7 +80,7 @@ export class TarnwickDatabaseQueryInsertBase {
             );
           }
 
-          return `(${row.map((value) => sqlValue(options, value)).join(', ')})`;
+          return `(${row.map((value, place) => sqlValue(options, value, columns[place])).join(', ')})`;
         })
         .join(', ')}`;
     }

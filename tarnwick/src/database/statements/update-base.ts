@@ -29,8 +29,8 @@ export class TarnwickDatabaseQueryUpdateBase {
     return this.driver.options();
   }
 
-  formatValue(value: unknown): string {
-    return sqlValue(this.getOptions(), value);
+  formatValue(value: unknown, column?: string): string {
+    return sqlValue(this.getOptions(), value, column);
   }
 
   toSql(): string {

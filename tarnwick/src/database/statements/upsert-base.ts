@@ -45,11 +45,11 @@ export class TarnwickDatabaseQueryUpsertBase {
   }
 
   formatColumnValue(column: string): string {
-    return this.formatValue(this.data[column]);
+    return this.formatValue(this.data[column], column);
   }
 
-  formatValue(value: unknown): string {
-    return sqlValue(this.getOptions(), value);
+  formatValue(value: unknown, column?: string): string {
+    return sqlValue(this.getOptions(), value, column);
   }
 
   getOptions(): TarnwickDatabaseQueryParserOptions {

@@ -82,7 +82,6 @@ describe('finders through their plan and the ordinary way', () => {
     ['a list', { name: ["it's", 'pair'] }, false],
     ['a date', { createdAt: new Date(0) }, false],
     ['no conditions', {}, false],
-    ['a number that is no number', { count: Number.NaN }, false],
   ])('give the same statement, log line, record and error: %s', async (_name, conditions, planned) => {
     const found = finderPlanFor(Thing, connection, conditions);
 
@@ -98,6 +97,25 @@ describe('finders through their plan and the ordinary way', () => {
     if (planned)
       expect(fast.logs).toEqual([`TarnwickDatabaseQueryModelClassQuery SQL: ${fast.statements[0]}`]);
   });
+
+  it.each([Number.NaN, Infinity])(
+    'refuse a number that has no SQL literal (%p) alike, before any statement',
+    async (count) => {
+      expect(finderPlanFor(Thing, connection, { count })).toBeUndefined();
+
+      const fast = await outcomeOf(() => Thing.findBy({ count }));
+      const ordinary = await outcomeOf(() => Thing._newQuery().findBy({ count }));
+
+      expect(fast).toEqual(ordinary);
+      expect(fast).toEqual({
+        result: {
+          error: `NonFiniteNumberError: Thing count cannot be ${String(count)}: only finite numbers can be stored`,
+        },
+        statements: [],
+        logs: [],
+      });
+    },
+  );
 
   it('write each call its own values, asked in turn or again', () => {
     const found = finderPlanFor(Thing, connection, { name: 'pair', count: 2 })!;

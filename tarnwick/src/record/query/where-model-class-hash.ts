@@ -1,5 +1,6 @@
 import { TarnwickDatabaseQueryWhereBase } from '../../database/query/where-base';
 import { sqlValue } from '../../database/statements/conditions-sql';
+import { refuseNonFiniteNumber } from '../../database/statements/non-finite-number-error';
 import { isPlainObject } from '../../utils/is-plain-object';
 import { restArgsError } from '../../utils/rest-args-error';
 import { isBooleanType, toSqliteBoolean } from '../attribute-values';
@@ -298,6 +299,8 @@ export class TarnwickDatabaseQueryWhereModelClassHash extends TarnwickDatabaseQu
   }
 
   _fittedValue(modelClass: RecordClass, column: string, value: unknown): unknown {
+    refuseNonFiniteNumber(value, { column, modelName: modelClass.getModelName() });
+
     return this._normalizeValueForColumnType(
       modelClass,
       column,

@@ -10,6 +10,7 @@ import type { TarnwickDatabaseQueryDeleteBaseArgs } from '../../statements/delet
 import type { TarnwickDatabaseQueryDropTableBaseArgs } from '../../statements/drop-table-base';
 import type { TarnwickDatabaseQueryInsertBaseArgs } from '../../statements/insert-base';
 import type { ConditionsRecord } from '../../statements/conditions-sql';
+import { refuseNonFiniteNumber } from '../../statements/non-finite-number-error';
 import type { TarnwickDatabaseQueryUpdateBaseArgs } from '../../statements/update-base';
 import type { TarnwickDatabaseQueryUpsertBaseArgs } from '../../statements/upsert-base';
 import type { TableData } from '../../table-data/table-data';
@@ -271,7 +272,11 @@ export class TarnwickDatabaseDriversSqliteBase extends TarnwickDatabaseDriversBa
   quote(value: unknown): string | number {
     const converted = this._convertValue(value);
 
-    if (typeof converted === 'number') return converted;
+    if (typeof converted === 'number') {
+      refuseNonFiniteNumber(converted);
+
+      return converted;
+    }
 
     const text = String(converted);
 

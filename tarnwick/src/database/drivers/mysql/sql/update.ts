@@ -9,7 +9,7 @@ export class TarnwickDatabaseConnectionDriversMysqlSqlUpdate extends TarnwickDat
     if (columns.length === 0) throw new Error(`No data given to update ${this.tableName}`);
 
     const assignments = columns
-      .map((column) => `${options.quoteColumnName(column)} = ${this.formatValue(this.data[column])}`)
+      .map((column) => `${options.quoteColumnName(column)} = ${this.formatValue(this.data[column], column)}`)
       .join(', ');
 
     return `UPDATE ${options.quoteTableName(this.tableName)} SET ${assignments}${whereConditionsSql(options, this.conditions)}`;
