@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { createRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { createRef, type RefObject } from 'react';
+import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../tarnwick/src/localisation';
 import { type BlasterState, useBlaster } from '../blaster';
@@ -23,6 +23,8 @@ type BlasterMenuProps = {
   /** The frame opens the pairing window. */
   onOpenPairing: () => void;
   testID: string;
+  /** The control that opens and closes the menu: a press on it is left to that control. */
+  toggleRef?: RefObject<View | null>;
 };
 
 /** A press outside the panel this soon after it opened is the press that opened it, or a slip. */
@@ -38,6 +40,7 @@ class BlasterMenuShape extends ShapeComponent<BlasterMenuProps> {
     onDismiss: prop.func.isRequired,
     onOpenPairing: prop.func.isRequired,
     testID: prop.string.isRequired,
+    toggleRef: prop.object,
   };
 
   /** Wall-clock time of the first visible draw; 0 while hidden. */
@@ -60,12 +63,30 @@ class BlasterMenuShape extends ShapeComponent<BlasterMenuProps> {
     else if (this.openedAt === 0) this.openedAt = Date.now();
   }
 
-  onPressOutside() {
-    const { visible } = this.p;
+  pressOutsideDismisses(): boolean {
+    return this.p.visible && this.openedAt !== 0 && Date.now() - this.openedAt >= MENU_PRESS_OUTSIDE_GUARD_MS;
+  }
 
-    if (visible && this.openedAt !== 0 && Date.now() - this.openedAt >= MENU_PRESS_OUTSIDE_GUARD_MS) {
+  onPressOutside(event: GestureResponderEvent) {
+    if (!this.pressOutsideDismisses()) return;
+
+    const point = event?.nativeEvent;
+    const toggle = this.p.toggleRef?.current;
+
+    if (!point || !toggle || typeof toggle.measure !== 'function') {
       this.p.onDismiss();
+      return;
     }
+
+    const { pageX, pageY } = point;
+
+    // A press on the toggle closes the menu when it ends; closing at its start as well would have the
+    // toggle open the menu again.
+    toggle.measure((_x, _y, width, height, left, top) => {
+      const onToggle = pageX >= left && pageX <= left + width && pageY >= top && pageY <= top + height;
+
+      if (!onToggle && this.pressOutsideDismisses()) this.p.onDismiss();
+    });
   }
 
   onPairPress() {

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../tarnwick/src/localisation';
@@ -15,6 +16,8 @@ type NavigationHeaderProps = {
   testID: string;
   /** The user's active game; while present the Rejoin button shows. */
   activeGame?: unknown;
+  /** Set to the hamburger's view, so the menu it opens can tell a press on it from one elsewhere. */
+  hamburgerRef?: RefObject<View | null>;
 };
 
 /** The bar across the top of a screen: hamburger, title and, with an active game, "Rejoin". */
@@ -25,6 +28,7 @@ class NavigationHeaderShape extends ShapeComponent<NavigationHeaderProps> {
     onRejoinPress: prop.func.isRequired,
     testID: prop.string.isRequired,
     activeGame: prop.any,
+    hamburgerRef: prop.object,
   };
 
   setup() {
@@ -32,11 +36,16 @@ class NavigationHeaderShape extends ShapeComponent<NavigationHeaderProps> {
   }
 
   render() {
-    const { activeGame, onMenuPress, onRejoinPress, testID, title } = this.p;
+    const { activeGame, hamburgerRef, onMenuPress, onRejoinPress, testID, title } = this.p;
 
     return (
       <View style={styles.bar} testID={testID}>
-        <Pressable onPress={onMenuPress} style={styles.hamburger} testID={`${testID}/hamburger`}>
+        <Pressable
+          onPress={onMenuPress}
+          ref={hamburgerRef}
+          style={styles.hamburger}
+          testID={`${testID}/hamburger`}
+        >
           <Text style={styles.hamburgerText} testID={`${testID}/hamburgerText`}>
             ☰
           </Text>

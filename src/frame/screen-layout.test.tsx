@@ -89,6 +89,15 @@ afterEach(async () => {
   setSecureStore(null);
 });
 
+describe('ScreenLayout scroll area', () => {
+  // With the keyboard up, a scroll view without this takes the first tap only to hide the keyboard.
+  it('hands a tap with the keyboard up to the button under it', () => {
+    renderLayout({ requireUser: false });
+
+    expect(screen.getByTestId('testScreen').props.keyboardShouldPersistTaps).toBe('handled');
+  });
+});
+
 describe('ScreenLayout user gate', () => {
   it('shows the header and an empty scroll area while the first restore runs, then the prompt', async () => {
     await writeOptionValue('sessionUserId', alice.id);

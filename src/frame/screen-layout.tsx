@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { type ReactNode, useContext, useEffect } from 'react';
+import { createRef, type ReactNode, useContext, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -58,6 +58,7 @@ class ScreenLayoutShape extends ShapeComponent<ScreenLayoutProps, ScreenLayoutSt
   rootProps!: ReturnType<typeof usePressOutsideProps>;
   // Each lookup takes a number; only the answer of the latest one may change the state.
   lookupNumber = 0;
+  readonly hamburgerRef = createRef<View>();
 
   initialState(): ScreenLayoutState {
     return { activeGame: null, menuVisible: false, pairingModalVisible: false };
@@ -158,18 +159,26 @@ class ScreenLayoutShape extends ShapeComponent<ScreenLayoutProps, ScreenLayoutSt
             <NavigationHeader
               activeGame={this.s.activeGame ?? undefined}
               onMenuPress={this.tt.onMenuTogglePress}
+              hamburgerRef={this.hamburgerRef}
               onRejoinPress={this.tt.onRejoinPress}
               testID={`${testID}/header`}
               title={title as string}
             />
           )}
-          <ScrollView contentContainerStyle={styles.scrollContent} style={styles.scroll} testID={testID}>
+          {/* With the keyboard up, a tap on a button presses it; a tap elsewhere still hides the keyboard. */}
+          <ScrollView
+            contentContainerStyle={styles.scrollContent}
+            keyboardShouldPersistTaps="handled"
+            style={styles.scroll}
+            testID={testID}
+          >
             {this.renderScrollContent()}
           </ScrollView>
           <BlasterMenu
             onDismiss={this.tt.onMenuDismissPress}
             onOpenPairing={this.tt.onOpenPairingPress}
             testID={`${testID}/blasterMenu`}
+            toggleRef={this.hamburgerRef}
             visible={this.s.menuVisible}
           />
           <BlasterPairingModal
