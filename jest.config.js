@@ -3,14 +3,15 @@ const expoBabelPreset = require.resolve('expo/internal/babel-preset');
 // Two projects: the app's code under jest-expo, and Node-only code (the framework, the dev backend
 // and pure logic in files named *.node.test.ts) in a plain Node environment.
 module.exports = {
+  // The first test of a file that loads the whole app pays for transforming it: a new clone starts with
+  // an empty transform cache (it is keyed by the file's path), and on a fresh 8-core machine that alone
+  // took longer than Jest's default 5 s. Screens and the dev backend's tests also wait on real sockets
+  // and on backends started as processes that compile themselves cold.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // The first test of a file that loads the whole app pays for transforming it; a new clone starts
-      // with an empty transform cache (it is keyed by the file's path), and on a fresh 8-core machine
-      // that alone took longer than Jest's default 5 s. Screens also wait on a real backend.
-      testTimeout: 30_000,
       setupFilesAfterEnv: ['<rootDir>/src/test-support/jest-setup-app.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/app/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
@@ -18,9 +19,6 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // Tests here start dev backends (some as processes that compile the backend cold) and talk to
-      // them over real sockets: give them the time a busy machine needs.
-      testTimeout: 20_000,
       testMatch: [
         '<rootDir>/tarnwick/**/*.test.ts',
         '<rootDir>/dev-backend/**/*.test.ts',

@@ -72,6 +72,7 @@ describe('GamePlay realtime state', () => {
 
     releaseGame();
     await until('the game loads', () => shown('gamePlayScreen/title'));
+    await until('the held hit pops', () => sounds('hitReceived') > 0);
     await settleFor(200);
 
     expect(screen.getByTestId('gamePlayScreen/healthBarValue')).toHaveTextContent('Health: 90 HP');
