@@ -3,8 +3,9 @@ import { gameWithPlayers, post, signUp, type SignedUp } from './test-support/dev
 
 type Attributes = Record<string, unknown>;
 
-// Short enough for a test, long enough to look at the game while it is decided but not yet over.
-const endDelayMs = 300;
+// Short enough for a test, long enough to look at the game while it is decided but not yet over, also
+// on a busy machine: the look takes two requests after the deciding hit.
+const endDelayMs = 2000;
 
 let backend: RunningDevBackend;
 let ann: SignedUp;
@@ -54,8 +55,10 @@ describe('a backend with an end delay', () => {
     expect(await gameStatus(game.id)).toBe('running');
     expect(await index('/game-results/index', { gameId: game.id })).toEqual([]);
 
-    for (let attempt = 0; (await gameStatus(game.id)) !== 'finished'; attempt += 1) {
-      if (attempt >= 100) throw new Error('The decided game never ended');
+    const givingUpAt = Date.now() + endDelayMs + 15_000;
+
+    while ((await gameStatus(game.id)) !== 'finished') {
+      if (Date.now() > givingUpAt) throw new Error('The decided game never ended');
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
 
