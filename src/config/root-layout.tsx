@@ -81,6 +81,29 @@ function hideSplashScreen(): void {
   );
 }
 
+type RootStackProps = { backgroundColor: string };
+
+/** The app's one stack of screens: a pushed screen leaves the ones beneath it mounted. */
+class RootStackShape extends ShapeComponent<RootStackProps> {
+  static props = { backgroundColor: prop.string.isRequired };
+
+  render() {
+    return (
+      <Stack screenOptions={{ contentStyle: { backgroundColor: this.p.backgroundColor } }}>
+        {declaredRoutes.map((name) => (
+          <Stack.Screen key={name} name={name} options={headerHidden} />
+        ))}
+        <Stack.Screen name="+not-found" />
+        {defaultOptionRoutes.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
+      </Stack>
+    );
+  }
+}
+
+export const RootStack = shapeComponent(RootStackShape);
+
 const rootViewData = { dataSet: { focussed: 'true' } } as Partial<ViewProps>;
 
 type AppStartProps = { onRetry: () => void };
@@ -186,15 +209,7 @@ class AppStartShape extends ShapeComponent<AppStartProps, AppStartState> {
                   style={[styles.root, { backgroundColor: colors.background }]}
                   testID="systemTestingComponent"
                 >
-                  <Stack screenOptions={{ contentStyle: { backgroundColor: colors.background } }}>
-                    {declaredRoutes.map((name) => (
-                      <Stack.Screen key={name} name={name} options={headerHidden} />
-                    ))}
-                    <Stack.Screen name="+not-found" />
-                    {defaultOptionRoutes.map((name) => (
-                      <Stack.Screen key={name} name={name} />
-                    ))}
-                  </Stack>
+                  <RootStack backgroundColor={colors.background} />
                   <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
                 </View>
               </ThemeProvider>
