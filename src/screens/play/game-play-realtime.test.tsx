@@ -20,18 +20,18 @@ const env = usePlayEnvironment();
 const resume = () => envResume(env.appState);
 
 describe('GamePlay realtime state', () => {
-  it('fires the feedback of held hits again after a failed load, and not on a plain reload', async () => {
+  it('fires no feedback of earlier hits, neither at the first load nor after a failed one', async () => {
     const { gameId, creator, app, gunOf } = await gameOf(env.harness, 2, { healthPoints: 100 });
     const creatorGun = await gunOf(creator);
 
     await env.harness.reportHitOn(app, gameId, creatorGun);
     await env.harness.reportHitOn(app, gameId, creatorGun);
     await openedAndLoaded(gameId);
+    await settleFor(300);
 
     expect(screen.getByTestId('gamePlayScreen/healthBarValue')).toHaveTextContent('Health: 80 HP');
-    await until('two hits pop', () => sounds('hitReceived') === 2);
-    expect(haptics('impact:medium')).toBe(2);
-    expect(screen.queryAllByTestId(/^gamePlayScreen\/damagePopup-d\d+$/)).toHaveLength(2);
+    expect([sounds('hitReceived'), haptics('impact:medium')]).toEqual([0, 0]);
+    expect(screen.queryAllByTestId(/^gamePlayScreen\/damagePopup-d\d+$/)).toHaveLength(0);
 
     env.harness.failRequests(/^\/game-events\/index$/, {
       status: 500,
@@ -46,12 +46,55 @@ describe('GamePlay realtime state', () => {
     expect(env.consoleError).toHaveBeenCalledWith('Failed to load game state:', expect.any(Error));
 
     await resume();
-    await until('the hits pop again', () => sounds('hitReceived') === 4);
-    expect(shown('gamePlayScreen/error')).toBe(false);
-
-    await resume();
+    await until('the reload shows the game', () => shown('gamePlayScreen/title'));
     await settleFor(300);
-    expect(sounds('hitReceived')).toBe(4);
+    expect(shown('gamePlayScreen/error')).toBe(false);
+    expect(sounds('hitReceived')).toBe(0);
+
+    await env.harness.reportHitOn(app, gameId, creatorGun);
+    await until('a new hit pops', () => sounds('hitReceived') === 1);
+    expect(screen.queryAllByTestId(/^gamePlayScreen\/damagePopup-d\d+$/)).toHaveLength(1);
+  }, 30000);
+
+  it('pops, sounds and vibrates nothing of six earlier hits when reopened, and pops the next one', async () => {
+    const { gameId, creator, app, gunOf } = await gameOf(env.harness, 2, { healthPoints: 100 });
+    const [annGun, myGun] = [await gunOf(creator), await gunOf(app)];
+    const popups = () => screen.queryAllByTestId(/^gamePlayScreen\/(damagePopup-d|shooterHitPopup-p)\d+$/);
+
+    await openedAndLoaded(gameId);
+    await env.harness.reportHitOn(app, gameId, annGun);
+    await until('the hit pops', () => sounds('hitReceived') === 1);
+
+    act(() => router.replace('/dashboard'));
+    // Positions give the hits a direction, so the arrow of the newest earlier hit is drawn.
+    for (const [account, latitude] of [
+      [app, 0],
+      [creator, 0.001],
+    ] as const) {
+      const player = await env.harness.playerOf(account.token, gameId, account.id);
+
+      await env.harness.post(account.token, `/game-players/${String(player.id)}/updateLocation`, {
+        latitude,
+        longitude: 0,
+        heading: 90,
+        timestamp: new Date().toISOString(),
+      });
+    }
+    for (let shot = 0; shot < 4; shot += 1) await env.harness.reportHitOn(app, gameId, annGun);
+    await env.harness.reportHitOn(creator, gameId, myGun);
+    act(() => router.replace(`/games/${gameId}/play`));
+    await until('the game loads again', () => shown('gamePlayScreen/title'));
+    await settleFor(300);
+
+    expect(screen.getByTestId('gamePlayScreen/healthBarValue')).toHaveTextContent('Health: 50 HP');
+    expect(popups()).toHaveLength(0);
+    expect([sounds('hitReceived'), haptics('impact:medium')]).toEqual([1, 1]);
+    expect(screen.getByTestId('gamePlayScreen/hitDirectionIndicator')).toHaveStyle({ opacity: 0 });
+
+    await env.harness.reportHitOn(app, gameId, annGun);
+    await until('the new hit pops', () => sounds('hitReceived') === 2);
+    expect(screen.queryAllByTestId(/^gamePlayScreen\/damagePopup-d\d+$/)).toHaveLength(1);
+    expect(haptics('impact:medium')).toBe(2);
   }, 30000);
 
   it('keeps what is announced while the load is under way', async () => {

@@ -147,6 +147,8 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
   private loadsUnderWay = 0;
   private announcementNumber = 0;
   private lateAnnouncements: { number: number; announcement: LateAnnouncement }[] = [];
+  // Until a load has succeeded, the events it finds are history on this screen, not news.
+  private earlierEventsPassedOver = false;
 
   initialState(): GamePlayState {
     return {
@@ -369,6 +371,11 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
     const usernames = usernamesTable(users);
     const ownPlayer = playerOfUser(gamePlayers, userId) ?? gamePlayer;
 
+    if (!this.earlierEventsPassedOver) {
+      this.earlierEventsPassedOver = true;
+      this.passOverEarlierEvents(loadedEvents, late);
+    }
+
     Object.assign(this.s, {
       chatMessages,
       error: null,
@@ -442,7 +449,41 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
     }
   }
 
+  /**
+   * Events the screen's first load finds happened before it opened (a reload, a return from the map, a
+   * rejoin): they show in the display but pop, sound and vibrate no more. Those announced meanwhile are
+   * not among them and still pop.
+   */
+  private passOverEarlierEvents(
+    gameEvents: readonly GameEvent[],
+    late: readonly { announcement: LateAnnouncement }[],
+  ): void {
+    const announced = new Set(
+      late.flatMap(({ announcement }) =>
+        announcement.kind === 'event' ? [String(announcement.record.id())] : [],
+      ),
+    );
+    let hits = 0;
+
+    for (const event of gameEvents) {
+      const id = String(event.id());
+
+      if (announced.has(id)) continue;
+      if (event.eventType() === 'hit') {
+        hits += 1;
+        this.poppedVictimHitEventIds.add(id);
+        this.poppedShooterHitEventIds.add(id);
+      } else if (event.eventType() === 'kill') {
+        markKillAnnounced('death', id);
+        markKillAnnounced('killConfirmed', id);
+      }
+    }
+    // The arrow of an earlier hit is spent, not drawn at full strength.
+    if (hits > 0) this.hitDirectionAnim.setValue(1);
+  }
+
   private resetAfterFailedLoad(error: unknown): void {
+    this.earlierEventsPassedOver = false;
     this.poppedVictimHitEventIds.clear();
     this.poppedShooterHitEventIds.clear();
     Object.assign(this.s, {
