@@ -272,6 +272,11 @@ export class FrontendModelBase {
     websocket.disconnect();
   }
 
+  /** `listener` hears each return of the websocket after a loss; gives the remover. */
+  static onWebsocketReconnect(listener: () => void): () => void {
+    return websocket.onReconnect(listener);
+  }
+
   static websocketState(): WebsocketState {
     return websocket.state();
   }

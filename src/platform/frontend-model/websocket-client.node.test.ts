@@ -189,6 +189,42 @@ describe('losing the connection', () => {
     await eventually(() => events.length === 1, 'an event after the reconnect');
   });
 
+  it('tells of each return after a loss once the channels are live again, not of a deliberate reconnect', async () => {
+    await listen(GamePlayer, () => undefined);
+
+    const subscribedAtNotice: string[][] = [];
+    const stop = FrontendModelBase.onWebsocketReconnect(() =>
+      subscribedAtNotice.push(backend.subscribedChannels()),
+    );
+    const resubscribedAfter = async (connections: number) => {
+      await eventually(() => backend.connections === connections + 1, 'a new socket');
+      await eventually(
+        () => backend.subscribedChannels().includes('frontend-models:GamePlayer'),
+        'resubscribed',
+      );
+    };
+
+    let connections = backend.connections;
+
+    backend.dropSockets();
+    await eventually(() => subscribedAtNotice.length === 1, 'the reconnect notice');
+    expect(subscribedAtNotice).toEqual([['frontend-models:GamePlayer']]);
+
+    connections = backend.connections;
+    FrontendModelBase.disconnectWebsocket();
+    await FrontendModelBase.connectWebsocket();
+    await resubscribedAfter(connections);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(subscribedAtNotice).toHaveLength(1);
+
+    stop();
+    connections = backend.connections;
+    backend.dropSockets();
+    await resubscribedAfter(connections);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(subscribedAtNotice).toHaveLength(1);
+  });
+
   it('stays closed after disconnectWebsocket', async () => {
     await listen(Game, () => undefined);
 

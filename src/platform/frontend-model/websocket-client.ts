@@ -33,6 +33,7 @@ export class FrontendModelWebsocketClient {
   private metadata: Record<string, unknown> = {};
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly subscriptions = new Map<string, ChannelSubscription>();
+  private readonly reconnectListeners = new Set<() => void>();
   private disconnectedSince: number | null = null;
   private pendingConnect: {
     promise: Promise<void>;
@@ -93,6 +94,21 @@ export class FrontendModelWebsocketClient {
   /** Closes the socket as if the network had dropped it; reconnection follows. */
   dropConnection(): void {
     if (this.socket) this.closeSocket(this.socket, new Error('Websocket connection dropped'), 4000);
+  }
+
+  /**
+   * Calls `listener` each time the socket is back after a loss, once its channels are subscribed again.
+   * Events of the gap are not replayed, so a listener reloads what it shows. Gives the remover.
+   */
+  onReconnect(listener: () => void): () => void {
+    // Wrapped, so the same function added twice is two listeners, each removed by its own remover.
+    const entry = () => listener();
+
+    this.reconnectListeners.add(entry);
+
+    return () => {
+      this.reconnectListeners.delete(entry);
+    };
   }
 
   async subscribe(channel: string, deliver: (payload: EventPayload) => void): Promise<() => void> {
@@ -369,6 +385,7 @@ export class FrontendModelWebsocketClient {
     if (this.connected || !this.socket) return;
 
     const socket = this.socket;
+    const reconnected = this.disconnectedSince !== null;
 
     this.connected = true;
     this.reconnectAttempt = 0;
@@ -385,6 +402,21 @@ export class FrontendModelWebsocketClient {
 
     this.pendingConnect = null;
     pending?.resolve();
+    if (reconnected) void this.announceReconnect(socket);
+  }
+
+  private async announceReconnect(socket: WebSocketLike): Promise<void> {
+    // Once the channels are live again, a reload misses nothing that follows it.
+    await Promise.allSettled([...this.listeners.keys()].map((channel) => this.ensureChannel(channel)));
+    if (this.socket !== socket || !this.connected) return;
+
+    for (const listener of [...this.reconnectListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('Websocket reconnect listener failed:', error);
+      }
+    }
   }
 
   private ping(socket: WebSocketLike): void {

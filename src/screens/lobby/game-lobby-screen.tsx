@@ -10,7 +10,7 @@ import { cachedStyle } from '../../frame/style-cache';
 import { useLocaleSync } from '../../locales';
 import { Game, GameChatMessage, GamePlayer } from '../../models';
 import { deviceCapabilities, type DeviceCapabilities } from '../../platform/device';
-import type { CommandReply, ModelEvent } from '../../platform/frontend-model';
+import { FrontendModelBase, type CommandReply, type ModelEvent } from '../../platform/frontend-model';
 import { getShareService } from '../../platform/share';
 import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { useUser } from '../../session';
@@ -127,6 +127,12 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
         this.s.loading = false;
       } else {
         void this.subscribeAndLoad({ gameId, onUnsubscribe: run.onUnsubscribe, run });
+        // What was announced while the websocket was away is not replayed: the lobby loads again.
+        run.onUnsubscribe(
+          FrontendModelBase.onWebsocketReconnect(() => {
+            if (run.isCurrent() && this.gameId === gameId) void this.loadGame(run);
+          }),
+        );
       }
 
       return () => run.end();

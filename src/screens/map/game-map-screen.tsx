@@ -7,7 +7,7 @@ import { useLocaleSync } from '../../locales';
 import { Game, GameEvent, GamePlayer, User } from '../../models';
 import { hasGeolocationSupport } from '../../platform/device';
 import { getDeviceOrientationEvents } from '../../platform/device-orientation';
-import type { ModelEvent } from '../../platform/frontend-model';
+import { FrontendModelBase, type ModelEvent } from '../../platform/frontend-model';
 import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { useUser, type SessionUser } from '../../session';
 import { getCachedSettingsPreferences } from '../../settings';
@@ -128,8 +128,13 @@ class GameMapShape extends ShapeComponent<object, GameMapState> {
       if (!gameId) return undefined;
 
       const reload = setInterval(() => this.onReloadTick(), MAP_RELOAD_MS);
+      // Player changes of the websocket's gap are not replayed: reload at once rather than at the next tick.
+      const removeReconnectListener = FrontendModelBase.onWebsocketReconnect(() => this.onReloadTick());
 
-      return () => clearInterval(reload);
+      return () => {
+        clearInterval(reload);
+        removeReconnectListener();
+      };
     }, [gameId]);
 
     // The backend refuses subscriptions of a socket nobody is signed in on, so a sign-in subscribes anew.

@@ -188,6 +188,30 @@ describe('GamePlay blaster and clock', () => {
     expect(manager().gameId).toBeNull();
   }, 30000);
 
+  it('reloads when the websocket is back after a gap over the game’s end, and moves on to the results', async () => {
+    const { gameId, creator, app, gunOf } = await gameOf(env.harness, 2, { healthPoints: 10 });
+
+    await openedAndLoaded(gameId);
+    env.harness.cutWebsocket();
+    await until('the cut is noticed', () => websocketDown());
+    await env.harness.reportHitOn(app, gameId, await gunOf(creator));
+    await until(
+      'the backend ends the game',
+      async () => (await env.harness.gameAttributes(creator.token, gameId)).status === 'finished',
+    );
+    await settleFor(300);
+
+    expect(route()).toBeNull();
+    expect(screen.getByTestId('gamePlayScreen/healthBarValue')).toHaveTextContent('Health: 10 HP');
+
+    env.harness.restoreWebsocket();
+    await until('the websocket is back and the results open', async () => {
+      await advance(1000);
+      return /^results /.test(route() ?? '');
+    });
+    expect(route()).toBe(`results /games/${gameId}/results {"fromGame":"1","id":"${gameId}"}`);
+  }, 30000);
+
   it('shows the connection as lost after 120 s without a websocket, also in an untimed game', async () => {
     const { gameId } = await gameOf(env.harness, 2, { timeLimitSeconds: null });
 

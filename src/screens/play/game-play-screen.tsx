@@ -235,11 +235,16 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
       const appState = subscribeToAppStateChanges(() => {
         this.loadGameState().catch(() => undefined);
       });
+      // What was announced while the websocket was away is not replayed: reload, as on a resume.
+      const removeReconnectListener = FrontendModelBase.onWebsocketReconnect(() => {
+        this.loadGameState().catch(() => undefined);
+      });
 
       return () => {
         this.wakeLockWanted = false;
         void this.deactivateGameplayWakeLock();
         appState.remove();
+        removeReconnectListener();
       };
     }, [gameId]);
 

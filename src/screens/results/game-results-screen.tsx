@@ -6,7 +6,7 @@ import { translate } from '../../../tarnwick/src/localisation';
 import { ScreenLayout } from '../../frame';
 import { useLocaleSync } from '../../locales';
 import { Game, PlayerResult } from '../../models';
-import type { CommandReply, ModelEvent } from '../../platform/frontend-model';
+import { FrontendModelBase, type CommandReply, type ModelEvent } from '../../platform/frontend-model';
 import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { useUser } from '../../session';
 import { playSound } from '../../sounds';
@@ -118,6 +118,16 @@ class GameResultsShape extends ShapeComponent<object, GameResultsState> {
 
     useEffect(() => {
       if (userId) void this.loadResults();
+    }, [gameId, userId]);
+
+    // Results announced while the websocket was away are not replayed. Shown results are final, so
+    // only a screen still waiting for them, or one whose load failed, loads again.
+    useEffect(() => {
+      if (!userId) return undefined;
+
+      return FrontendModelBase.onWebsocketReconnect(() => {
+        if (this.s.loading || this.s.error !== null) void this.loadResults();
+      });
     }, [gameId, userId]);
   }
 
