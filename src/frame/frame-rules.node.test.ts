@@ -2,6 +2,11 @@ import { placeFieldValue } from '../platform/field-names';
 import { Game } from '../models/game';
 import { activeGamePath } from './active-game-path';
 import { FormInputs } from './form-inputs';
+import {
+  FrontendModelRequestError,
+  FrontendModelWebsocketSubscriptionError,
+} from '../platform/frontend-model';
+import { shownFailure } from './shown-failure';
 import { readSignInReply, failureText } from './sign-in-reply';
 import { breakpointForWidth } from './breakpoints';
 
@@ -123,6 +128,46 @@ describe('readSignInReply', () => {
   it('shows a failure as its name and message', () => {
     expect(failureText(new TypeError('Network request failed'))).toBe('TypeError: Network request failed');
     expect(failureText('plain')).toBe('plain');
+  });
+});
+
+describe('shownFailure', () => {
+  const refused = (status: number, errors: { message: string }[]) =>
+    new FrontendModelRequestError(`GameChatMessage create failed (status ${status})`, { status, errors });
+  const ownError = new Error('Bluetooth permission denied');
+
+  it.each([
+    [
+      'a refusal as the backend words it',
+      refused(422, [{ message: 'Body is too long (maximum is 500 characters)' }, { message: 'Other' }]),
+      'Body is too long (maximum is 500 characters)',
+    ],
+    [
+      'a refusal without a message as the fallback',
+      refused(422, [{ message: ' ' }]),
+      'Unable to send message',
+    ],
+    [
+      'a failing backend as the fallback',
+      refused(500, [{ message: 'SQLITE_BUSY' }]),
+      'Unable to send message',
+    ],
+    [
+      'an unreachable backend as the fallback',
+      new FrontendModelRequestError('Request to http://127.0.0.1:9002/x failed: Failed to fetch', {
+        status: null,
+      }),
+      'Unable to send message',
+    ],
+    [
+      'a refused subscription as the fallback',
+      new FrontendModelWebsocketSubscriptionError('frontend-models:Game', [{ message: 'no' }]),
+      'Unable to send message',
+    ],
+    ["the app's own failure as it came", ownError, ownError],
+    ['a thrown text as it came', 'plain', 'plain'],
+  ])('keeps %s', (_case, error, expected) => {
+    expect(shownFailure(error, 'Unable to send message')).toBe(expected);
   });
 });
 

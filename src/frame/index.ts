@@ -21,6 +21,13 @@ export { RememberMeToggle } from './remember-me-toggle';
 export { ResponsiveContainer, responsiveMaxWidths } from './responsive-container';
 export { ScreenLayout, type ScreenLayoutProps } from './screen-layout';
 export { SignInPrompt } from './sign-in-prompt';
+export {
+  isRequestFailure,
+  shownFailure,
+  shownFailureText,
+  translatedFailure,
+  type ShownFailure,
+} from './shown-failure';
 export { failureText } from './sign-in-reply';
 export { StyledTextInput, type StyledTextInputProps } from './styled-text-input';
 export { cachedStyle } from './style-cache';

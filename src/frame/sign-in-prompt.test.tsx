@@ -153,17 +153,20 @@ describe('SignInPrompt', () => {
     expect(onSignIn).toHaveBeenCalledTimes(1);
   });
 
-  it('shows and logs a failure to reach the backend by its name and message', async () => {
+  it('shows a failure to reach the backend as "Sign in failed" and logs its details', async () => {
     renderPrompt();
     type('alice@example.test', 'secret');
     const request = await submit();
 
     await act(async () => request.fail(new TypeError('Network request failed')));
 
-    expect(byId('/error')).toHaveTextContent(
-      'FrontendModelRequestError: Request to http://backend.test/users/signIn failed: Network request failed',
+    expect(byId('/error')).toHaveTextContent('Sign in failed', { exact: true });
+    expect(console.error).toHaveBeenCalledWith(
+      'Failed to sign in:',
+      expect.objectContaining({
+        message: 'Request to http://backend.test/users/signIn failed: Network request failed',
+      }),
     );
-    expect(console.error).toHaveBeenCalledWith(expect.any(Error));
     expect(byId('/submitButtonText')).toHaveTextContent('Sign In');
     expect(onSignIn).not.toHaveBeenCalled();
   });

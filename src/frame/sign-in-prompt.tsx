@@ -13,6 +13,7 @@ import { Form } from './form';
 import type { FormInputs } from './form-inputs';
 import { FormTextInput } from './form-text-input';
 import { RememberMeToggle } from './remember-me-toggle';
+import { translatedFailure } from './shown-failure';
 import { failureText, readSignInReply } from './sign-in-reply';
 
 type SignInPromptProps = {
@@ -87,10 +88,10 @@ class SignInPromptShape extends ShapeComponent<SignInPromptProps, SignInPromptSt
 
       this.p.onSignIn();
     } catch (error) {
-      console.error(error);
+      console.error('Failed to sign in:', error);
 
       if (this.isMounted()) {
-        this.s.error = error instanceof Error ? error : String(error);
+        this.s.error = translatedFailure(error, 'Sign in failed');
         this.s.signingIn = false;
       }
     } finally {

@@ -4,6 +4,9 @@ import type { AttributeValues, RelationshipDefinition, ResourceConfig } from '..
 import type { Game } from './game';
 import type { User } from './user';
 
+/** The longest body the backend accepts (docs/backend-protocol.md); the chat inputs stop there. */
+export const CHAT_MESSAGE_MAX_LENGTH = 500;
+
 export class GameChatMessage extends TimestampedModel {
   static resourceConfig(): ResourceConfig {
     return {

@@ -54,4 +54,26 @@ export const lobbyTexts: AreaTexts = {
     da: 'Din browser understøtter ikke Bluetooth. Du kan se med som tilskuer eller bruge mobilappen for at spille med en blaster',
     de: 'Dein Browser unterstützt kein Bluetooth. Du kannst zuschauen oder mit der mobilen App mit einem Blaster spielen',
   },
+
+  // Failed requests of the lobby and the game's chat
+  'Unable to load lobby': { da: 'Lobbyen kunne ikke indlæses', de: 'Lobby konnte nicht geladen werden' },
+  'Unable to send message': {
+    da: 'Beskeden kunne ikke sendes',
+    de: 'Nachricht konnte nicht gesendet werden',
+  },
+  'Unable to toggle ready': {
+    da: 'Klar-status kunne ikke ændres',
+    de: 'Bereitschaft konnte nicht geändert werden',
+  },
+
+  // The backend's refusals of a chat message, shown as they come
+  'Body is too long (maximum is 500 characters)': {
+    da: 'Beskeden er for lang (højst 500 tegn)',
+    de: 'Die Nachricht ist zu lang (höchstens 500 Zeichen)',
+  },
+  "Message can't be blank": { da: 'Beskeden må ikke være tom', de: 'Die Nachricht darf nicht leer sein' },
+  'Only players of this game can write in its chat': {
+    da: 'Kun spillere i dette spil kan skrive i dets chat',
+    de: 'Nur Spieler dieses Spiels können in seinem Chat schreiben',
+  },
 };

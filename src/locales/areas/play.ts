@@ -77,4 +77,5 @@ export const playTexts: AreaTexts = {
   X: { da: 'X', de: 'X' },
   'Zoom Radius: %{meters}m': { da: 'Zoomradius: %{meters} m', de: 'Zoomradius: %{meters} m' },
   '▲': { da: '▲', de: '▲' },
+  'Unable to load game': { da: 'Spillet kunne ikke indlæses', de: 'Spiel konnte nicht geladen werden' },
 };

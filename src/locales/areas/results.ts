@@ -66,4 +66,12 @@ export const resultsTexts: AreaTexts = {
   'Load More': { da: 'Indlæs flere', de: 'Mehr laden' },
   'Loading more matches': { da: 'Indlæser flere kampe', de: 'Weitere Matches werden geladen' },
   'View Full Results': { da: 'Se alle resultater', de: 'Alle Ergebnisse ansehen' },
+  'Unable to load results': {
+    da: 'Resultaterne kunne ikke indlæses',
+    de: 'Ergebnisse konnten nicht geladen werden',
+  },
+  'Unable to load match history': {
+    da: 'Kamphistorikken kunne ikke indlæses',
+    de: 'Matchverlauf konnte nicht geladen werden',
+  },
 };

@@ -68,4 +68,8 @@ export const settingsTexts: AreaTexts = {
   'Web environment': { da: 'Webmiljø', de: 'Webumgebung' },
   Yes: { da: 'Ja', de: 'Ja' },
   No: { da: 'Nej', de: 'Nein' },
+  'Unable to save settings': {
+    da: 'Indstillingerne kunne ikke gemmes',
+    de: 'Einstellungen konnten nicht gespeichert werden',
+  },
 };

@@ -74,4 +74,10 @@ export const setupTexts: AreaTexts = {
     da: '%{gameName} er stadig i gang. Vend tilbage som elimineret på hold %{teamNumber}.',
     de: '%{gameName} läuft noch. Kehre ausgeschaltet in Team %{teamNumber} zurück.',
   },
+
+  // The backend's refusal of a game's values, shown as it comes
+  'Name is too long (maximum is 100 characters)': {
+    da: 'Navnet er for langt (højst 100 tegn)',
+    de: 'Der Name ist zu lang (höchstens 100 Zeichen)',
+  },
 };

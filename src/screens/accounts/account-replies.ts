@@ -1,3 +1,4 @@
+import { shownFailure } from '../../frame/shown-failure';
 import type { CommandReply } from '../../platform/frontend-model';
 import { sessionUserFrom, type SessionUser } from '../../session';
 
@@ -31,8 +32,9 @@ export function readAccountReply(reply: CommandReply | null | undefined): Accoun
 /** A line of a form: a text (translated when shown) or a failure shown as its name and message. */
 export type FormLine = string | Error;
 
-export function failureOf(error: unknown): FormLine {
-  return error instanceof Error ? error : String(error);
+/** A caught failure as the form keeps it; a failed request as the backend's refusal or `fallback`. */
+export function failureOf(error: unknown, fallback: string): FormLine {
+  return shownFailure(error, fallback);
 }
 
 /** The sign-up payload from the form's values: every text field as typed, "" when never typed in. */

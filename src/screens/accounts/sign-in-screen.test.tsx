@@ -1,10 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { config } from '../../../tarnwick/src/localisation';
+import { translationTables } from '../../locales/translation-tables';
 import { User } from '../../models';
 import { LandingPage } from '../landing/landing-screen';
 import { SignIn } from './sign-in-screen';
-import { BackendPlayer, signInAs, withBackendSession } from './test-support/backend-session';
+import {
+  BackendPlayer,
+  signInAs,
+  textOf,
+  unreachableUrl,
+  useBackendAt,
+  withBackendSession,
+} from './test-support/backend-session';
 import { renderRoutes } from './test-support/render-routes';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
@@ -23,6 +32,29 @@ describe('the sign-in screen', () => {
 
     fireEvent.press(screen.getByTestId('signInScreen/goToDashboardButton'));
     await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
+  });
+
+  it("shows an unreachable backend in the player's language, with no class name or address", async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const nowhere = await unreachableUrl();
+
+    config.setLocale('de');
+    renderRoutes({ 'sign-in': () => <SignIn /> }, '/sign-in');
+    await screen.findByTestId('signInPrompt', {});
+    useBackendAt(nowhere, nowhere.replace('http:', 'ws:'));
+    fireEvent.changeText(screen.getByTestId('signInPrompt/emailInput'), 'nora@example.test');
+    fireEvent.changeText(screen.getByTestId('signInPrompt/passwordInput'), 'correct horse');
+    fireEvent.press(screen.getByTestId('signInPrompt/submitButton'));
+
+    await screen.findByTestId('signInPrompt/error', {});
+    expect(textOf('signInPrompt/error')).toBe(translationTables.de['Sign in failed']);
+    expect(logged).toHaveBeenCalledWith(
+      'Failed to sign in:',
+      expect.objectContaining({
+        name: 'FrontendModelRequestError',
+        message: expect.stringContaining(nowhere),
+      }),
+    );
   });
 
   it('signs in through the prompt, then replaces itself with the dashboard', async () => {

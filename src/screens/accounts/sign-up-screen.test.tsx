@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { config } from '../../../tarnwick/src/localisation';
+import { translationTables } from '../../locales/translation-tables';
 import { User } from '../../models';
 import { readOptionValue } from '../../models/option';
 import { getCurrentUser } from '../../session';
@@ -129,19 +131,28 @@ describe('the sign-up screen', () => {
     expect(session.secureStore.entries.get('rememberMeToken')).toEqual(expect.any(String));
   });
 
-  it('shows an unreachable backend as the error name and message, stays, and can send again', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  it("shows an unreachable backend in the player's language, logs the details, stays, and can send again", async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
     const signUp = jest.spyOn(User, 'signUp');
     const view = openSignUp();
     const nowhere = await unreachableUrl();
+
+    config.setLocale('da');
 
     useBackendAt(nowhere, nowhere.replace('http:', 'ws:'));
     fillForm();
     press('submitButton');
 
     await screen.findByTestId('signUpScreen/error', {});
-    expect(textOf('signUpScreen/error')).toMatch(/^FrontendModelRequestError: Request to .* failed/);
+    expect(textOf('signUpScreen/error')).toBe(translationTables.da['Sign up failed']);
+    expect(logged).toHaveBeenCalledWith(
+      'Failed to sign up:',
+      expect.objectContaining({
+        name: 'FrontendModelRequestError',
+        message: expect.stringContaining(nowhere),
+      }),
+    );
     expect(view.getPathname()).toBe('/sign-up');
     expect(getCurrentUser()).toBeNull();
 

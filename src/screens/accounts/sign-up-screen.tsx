@@ -4,23 +4,27 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
 import { accountFormStyles } from '../../frame/account-form-styles';
-import { Form, type FormInputs, FormTextInput, RememberMeToggle, ScreenLayout } from '../../frame';
+import {
+  Form,
+  type FormInputs,
+  FormTextInput,
+  RememberMeToggle,
+  ScreenLayout,
+  shownFailure,
+  shownFailureText,
+} from '../../frame';
 import { useLocaleSync } from '../../locales';
 import { User } from '../../models/user';
 import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { type SessionUser, signInCurrentUser, useUser } from '../../session';
 import { ColorPalette } from '../../theme/colors';
-import { failureOf, type FormLine, readAccountReply, signUpPayload } from './account-replies';
+import { type FormLine, readAccountReply, signUpPayload } from './account-replies';
 import { SignedInCard } from './signed-in-card';
 
 type SignUpState = {
   error: FormLine | null;
   rememberMe: boolean;
 };
-
-function lineText(line: FormLine): string {
-  return typeof line === 'string' ? translate(line) : `${line.name}: ${line.message}`;
-}
 
 /** Creates an account, signs it in and moves on to the dashboard. */
 class SignUpShape extends ShapeComponent<object, SignUpState> {
@@ -63,8 +67,8 @@ class SignUpShape extends ShapeComponent<object, SignUpState> {
 
       await signInCurrentUser(user, rememberMeToken, this.s.rememberMe);
     } catch (error) {
-      console.error(error);
-      if (this.isMounted()) this.s.error = failureOf(error);
+      console.error('Failed to sign up:', error);
+      if (this.isMounted()) this.s.error = shownFailure(error, 'Sign up failed');
       return;
     }
 
@@ -82,7 +86,7 @@ class SignUpShape extends ShapeComponent<object, SignUpState> {
           </Text>
           {error !== null && (
             <Text style={styles.error} testID="signUpScreen/error">
-              {lineText(error)}
+              {shownFailureText(error)}
             </Text>
           )}
           <FormTextInput

@@ -192,7 +192,7 @@ describe('the match history', () => {
     fireEvent.press(screen.getByTestId(`${SCREEN}/loadMoreButton`));
 
     await eventually(() => expect(screen.getByTestId(`${SCREEN}/error`)).toBeTruthy());
-    expect(textOf(`${SCREEN}/error`)).toMatch(/^FrontendModelRequestError: .*socket hang up$/);
+    expect(textOf(`${SCREEN}/error`)).toBe('Unable to load match history');
     expect(screen.queryByTestId(`${SCREEN}/loadMoreButton`)).toBeNull();
     expect(console.error).toHaveBeenCalledWith('Failed to load match history:', expect.any(Error));
   });

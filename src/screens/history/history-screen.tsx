@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
-import { ScreenLayout } from '../../frame';
+import { ScreenLayout, type ShownFailure, translatedFailure } from '../../frame';
 import { useLocaleSync } from '../../locales';
 import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { useUser } from '../../session';
@@ -22,7 +22,7 @@ type HistoryState = {
   historyEntries: HistoryEntry[];
   historyOffset: number;
   hasMoreHistoryEntries: boolean;
-  error: Error | null;
+  error: ShownFailure | null;
 };
 
 /** The signed-in player's finished matches, most recent first, a page at a time. */
@@ -106,7 +106,7 @@ class HistoryShape extends ShapeComponent<object, HistoryState> {
     } catch (error) {
       console.error('Failed to load match history:', error);
       if (!isCurrent()) return;
-      this.s.error = error as Error;
+      this.s.error = translatedFailure(error, 'Unable to load match history');
       this.s.hasMoreHistoryEntries = false;
       if (reset) {
         this.s.historyEntries = [];

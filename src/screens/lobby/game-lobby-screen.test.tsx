@@ -7,7 +7,10 @@ import { Dimensions } from 'react-native';
 import { WebSocket } from 'ws';
 
 import { useAppLocale } from '../../locales/test-support/use-app-locale';
+import { config } from '../../../tarnwick/src/localisation';
+import { translationTables } from '../../locales/translation-tables';
 import { Game, GameChatMessage, GamePlayer, User } from '../../models';
+import { CHAT_MESSAGE_MAX_LENGTH } from '../../models/game-chat-message';
 import { destroyAllOptions } from '../../models/option';
 import { adoptSessionToken, configureTransport } from '../../platform/frontend-model/transport';
 import type { ModelEvent } from '../../platform/frontend-model';
@@ -28,6 +31,7 @@ import { GameLobby, START_TIME_LIMIT_MS } from './game-lobby-screen';
 import { BackendPlayer } from './test-support/backend-player';
 import { nodeHttpFetch, nodeHttpFetchIdle } from '../../frame/test-support/node-http-fetch';
 import { renderScreens } from '../../frame/test-support/render-screen';
+import { unreachableUrl } from '../accounts/test-support/backend-session';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
 
@@ -443,7 +447,42 @@ describe('the lobby chat', () => {
     expect(soundCount('chatNotification')).toBe(2);
   });
 
-  it('keeps the text and shows the failure when the message cannot be sent', async () => {
+  it("takes as long a message as the backend does, and shows a longer one refused in the player's language", async () => {
+    const me = await signUp('Mira');
+    const { gameId } = await lobbyOf(me);
+
+    await signIn(me);
+    await openLobby(gameId);
+
+    const input = screen.getByTestId('gameLobbyScreen/chatInput');
+    const longest = 'x'.repeat(CHAT_MESSAGE_MAX_LENGTH);
+
+    expect(input.props.maxLength).toBe(CHAT_MESSAGE_MAX_LENGTH);
+    fireEvent.changeText(input, longest);
+    fireEvent.press(screen.getByTestId('gameLobbyScreen/sendChatButton'));
+    await waitFor(() => expect(textOf('gameLobbyScreen/chatMessageItem-1/body')).toBe(longest));
+
+    // A keyboard stops at the limit; a text handed over whole, as here, need not.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    config.setLocale('da');
+    fireEvent.changeText(input, `${longest}y`);
+    fireEvent.press(screen.getByTestId('gameLobbyScreen/sendChatButton'));
+
+    await waitFor(() =>
+      expect(textOf('gameLobbyScreen/error')).toBe(
+        translationTables.da['Body is too long (maximum is 500 characters)'],
+      ),
+    );
+    expect(logged).toHaveBeenCalledWith(
+      'Failed to send chat message:',
+      expect.objectContaining({ name: 'FrontendModelRequestError', status: 422 }),
+    );
+    expect(screen.getByTestId('gameLobbyScreen/sendChatButton')).toBeEnabled();
+    expect(screen.queryByTestId('gameLobbyScreen/chatMessageItem-2')).toBeNull();
+  });
+
+  it('shows an unreachable backend as its own text, never the address', async () => {
     const me = await signUp('Mira');
     const { gameId } = await lobbyOf(me);
 
@@ -451,15 +490,22 @@ describe('the lobby chat', () => {
     await openLobby(gameId);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
-    fireEvent.changeText(screen.getByTestId('gameLobbyScreen/chatInput'), 'x'.repeat(1001));
+    const nowhere = await unreachableUrl();
+
+    configureTransport({
+      url: () => nowhere,
+      websocketUrl: () => backend.websocketUrl,
+      WebSocket: WebSocket as never,
+      fetch: nodeHttpFetch as never,
+    });
+    fireEvent.changeText(screen.getByTestId('gameLobbyScreen/chatInput'), 'anyone?');
     fireEvent.press(screen.getByTestId('gameLobbyScreen/sendChatButton'));
 
-    await waitFor(() =>
-      expect(textOf('gameLobbyScreen/error')).toMatch(
-        /^FrontendModelRequestError: GameChatMessage create failed/,
-      ),
+    await waitFor(() => expect(textOf('gameLobbyScreen/error')).toBe('Unable to send message'));
+    expect(console.error).toHaveBeenCalledWith(
+      'Failed to send chat message:',
+      expect.objectContaining({ message: expect.stringContaining(nowhere) }),
     );
-    expect(screen.getByTestId('gameLobbyScreen/sendChatButton')).toBeEnabled();
   });
 });
 

@@ -5,7 +5,7 @@ import { StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'rea
 import { envSense } from '../../../tarnwick/src/env-sense';
 import { translate } from '../../../tarnwick/src/localisation';
 import { BlasterManager, type BlasterState } from '../../blaster';
-import { activeGamePath, ScreenLayout } from '../../frame';
+import { activeGamePath, ScreenLayout, shownFailure } from '../../frame';
 import { cachedStyle } from '../../frame/style-cache';
 import { useLocaleSync } from '../../locales';
 import { Game, GameChatMessage, GamePlayer } from '../../models';
@@ -171,7 +171,7 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
         // Without all three the lobby would silently stop following the game: show that, load nothing.
         console.error('Failed to subscribe to lobby events:', error);
         if (run && !run.isCurrent()) return;
-        this.s.error = error as Error;
+        this.s.error = shownFailure(error, 'Unable to load lobby');
         this.s.loading = false;
         return;
       }
@@ -198,7 +198,7 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
       console.error('Failed to load the lobby:', error);
       if ((run && !run.isCurrent()) || !this.isMounted()) return;
       this.s.chatMessages = [];
-      this.s.error = error as Error;
+      this.s.error = shownFailure(error, 'Unable to load lobby');
       this.s.game = null;
       this.s.gamePlayers = [];
       this.s.loading = false;
@@ -306,7 +306,7 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
     } catch (error) {
       this.commandFailed('start game', error);
       if (!this.isMounted()) return;
-      this.s.error = error as Error;
+      this.s.error = shownFailure(error, 'Unable to start game');
       this.s.starting = false;
       return;
     }
@@ -369,7 +369,7 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
     } catch (error) {
       this.commandFailed('cancel game', error);
       if (!this.isMounted()) return;
-      this.s.error = error as Error;
+      this.s.error = shownFailure(error, 'Unable to cancel game');
       this.s.cancelling = false;
       return;
     }
@@ -405,7 +405,7 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
     } catch (error) {
       this.commandFailed('leave lobby', error);
       if (!this.isMounted()) return;
-      this.s.error = error as Error;
+      this.s.error = shownFailure(error, 'Unable to leave lobby');
       this.s.leaving = false;
       return;
     }
@@ -438,7 +438,8 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
       // The new ready state arrives with the player's update event.
       if (refusal !== null && this.isMounted()) this.s.error = new Error(refusal);
     } catch (error) {
-      if (this.isMounted()) this.s.error = error as Error;
+      this.commandFailed('toggle ready', error);
+      if (this.isMounted()) this.s.error = shownFailure(error, 'Unable to toggle ready');
     } finally {
       if (this.isMounted()) this.s.togglingReady = false;
     }
@@ -462,7 +463,7 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
     } catch (error) {
       this.commandFailed('update team', error);
       if (!this.isMounted()) return;
-      this.s.teamUpdateError = error as Error;
+      this.s.teamUpdateError = shownFailure(error, 'Unable to update team');
       this.s.teamUpdating = false;
       return;
     }
@@ -527,7 +528,7 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
       console.error('Failed to send chat message:', error);
       if (!this.isMounted()) return;
       this.s.chatSending = false;
-      this.s.error = error as Error;
+      this.s.error = shownFailure(error, 'Unable to send message');
       return;
     }
 

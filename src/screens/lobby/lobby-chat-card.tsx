@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { translate } from '../../../tarnwick/src/localisation';
 import { ChatMessageList } from '../../frame';
 import { cachedStyle } from '../../frame/style-cache';
+import { CHAT_MESSAGE_MAX_LENGTH } from '../../models/game-chat-message';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { ColorPalette } from '../../theme/colors';
 
@@ -78,6 +79,7 @@ class LobbyChatCardShape extends ShapeComponent<LobbyChatCardProps> {
         <View style={styles.composer} testID={`${testID}/chatComposer`}>
           <TextInput
             autoCorrect
+            maxLength={CHAT_MESSAGE_MAX_LENGTH}
             onChangeText={this.p.onChatMessageChangeText}
             onSubmitEditing={this.p.onChatMessageSubmitEditing}
             placeholder={translate('Type a message')}

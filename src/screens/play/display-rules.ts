@@ -1,4 +1,5 @@
 import { translate } from '../../../tarnwick/src/localisation';
+import { isRequestFailure, shownFailure } from '../../frame/shown-failure';
 import type { Game, GameChatMessage, GamePlayer } from '../../models';
 import type { DeviceCapabilities } from '../../platform/device';
 import { healthColor, teamColor } from '../map/tactical-map-projection';
@@ -123,7 +124,12 @@ export function gameStatusWord(game: Game | null): string {
   return game?.status() || 'running';
 }
 
-/** An error as its name, a colon and its message; any other value as it is. */
+/**
+ * An error as its name, a colon and its message; any other value as it is. A failed load shows the
+ * backend's refusal or a text of its own: its class, status and address are in the log.
+ */
 export function errorText(error: unknown): string {
+  if (isRequestFailure(error)) return translate(shownFailure(error, 'Unable to load game') as string);
+
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { translate } from '../../../tarnwick/src/localisation';
 import { cachedStyle, ChatMessageList } from '../../frame';
 import type { GameChatMessage } from '../../models';
+import { CHAT_MESSAGE_MAX_LENGTH } from '../../models/game-chat-message';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { ColorPalette } from '../../theme/colors';
 import { chatMessageSenderLabel } from './display-rules';
@@ -80,6 +81,7 @@ class GamePlayChatCardShape extends ShapeComponent<GamePlayChatCardProps> {
         <View style={styles.composer} testID={this.id('chatComposer')}>
           <TextInput
             autoCorrect
+            maxLength={CHAT_MESSAGE_MAX_LENGTH}
             onChangeText={this.p.onChatMessageChangeText}
             placeholder={translate('Type a message')}
             placeholderTextColor={ColorPalette.primaryAlpha66}

@@ -39,9 +39,10 @@ describe('GamePlay realtime state', () => {
     });
     await resume();
     await until('the failure shows', () => shown('gamePlayScreen/error'));
-    expect(screen.getByTestId('gamePlayScreen/error')).toHaveTextContent(
-      'FrontendModelRequestError: GameEvent index failed (status 500): Disk full',
-    );
+    // The backend's words for a failure of its own are for the log, not the player.
+    expect(screen.getByTestId('gamePlayScreen/error')).toHaveTextContent('Unable to load game', {
+      exact: true,
+    });
     expect(screen.queryAllByTestId(/^gamePlayScreen\/damagePopup-d\d+$/)).toHaveLength(0);
     expect(env.consoleError).toHaveBeenCalledWith('Failed to load game state:', expect.any(Error));
 

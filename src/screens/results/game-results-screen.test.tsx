@@ -284,7 +284,7 @@ describe('a rematch', () => {
     expect(screen.getByTestId(`${SCREEN}/rematchButton`)).toBeEnabled();
   });
 
-  it('that cannot reach the backend shows the failure message without its name', async () => {
+  it('that cannot reach the backend shows its own failure text, never the address', async () => {
     await harness.client.signIn(ash);
     await openCompleteResults(wonGameId);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -292,8 +292,7 @@ describe('a rematch', () => {
 
     fireEvent.press(screen.getByTestId(`${SCREEN}/rematchButton`));
 
-    await eventually(() => expect(textOf(`${SCREEN}/error`)).toMatch(/ failed: connect ECONNREFUSED$/));
-    expect(textOf(`${SCREEN}/error`)).not.toMatch(/Error:/);
+    await eventually(() => expect(textOf(`${SCREEN}/error`)).toBe('Unable to create a rematch'));
     expect(console.error).toHaveBeenCalledWith('Failed to create a rematch:', expect.any(Error));
   });
 
@@ -332,13 +331,13 @@ describe('failures', () => {
     expect(screen.getByTestId(`${SCREEN}/leaderboardList`).children).toHaveLength(0);
   });
 
-  it('show a failed load as its name and message', async () => {
+  it('show a failed load as their own text and log its details', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await harness.client.signIn(ash);
     harness.client.failRequests(/^\/game-events\/index$/, new TypeError('socket hang up'));
     await openCompleteResults(wonGameId);
 
-    expect(textOf(`${SCREEN}/error`)).toMatch(/^FrontendModelRequestError: .* failed: socket hang up$/);
+    expect(textOf(`${SCREEN}/error`)).toBe('Unable to load results');
     expect(console.error).toHaveBeenCalledWith('Failed to load game results:', expect.any(Error));
   });
 

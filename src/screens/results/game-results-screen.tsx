@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
-import { ScreenLayout } from '../../frame';
+import { ScreenLayout, translatedFailure } from '../../frame';
 import { useLocaleSync } from '../../locales';
 import { Game, PlayerResult } from '../../models';
 import { FrontendModelBase, type CommandReply, type ModelEvent } from '../../platform/frontend-model';
@@ -174,7 +174,7 @@ class GameResultsShape extends ShapeComponent<object, GameResultsState> {
     } catch (error) {
       console.error('Failed to load game results:', error);
       if (!isCurrent()) return;
-      this.s.error = error as Error;
+      this.s.error = translatedFailure(error, 'Unable to load results');
       this.s.loading = false;
     }
   }
@@ -246,7 +246,7 @@ class GameResultsShape extends ShapeComponent<object, GameResultsState> {
     } catch (error) {
       console.error('Failed to create a rematch:', error);
       if (!this.isMounted()) return;
-      this.s.error = error instanceof Error ? error.message : String(error);
+      this.s.error = translatedFailure(error, 'Unable to create a rematch');
       this.s.rematching = false;
       return;
     }

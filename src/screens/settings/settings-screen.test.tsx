@@ -332,7 +332,7 @@ describe('the profile form', () => {
     expect(getCurrentUser()).toEqual(player.sessionUser());
   });
 
-  it('shows a failing request as its name and message, and the save button reads again', async () => {
+  it('shows a failing request as its own text, and the save button reads again', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await signedInPlayer();
     await openSettings();
@@ -344,7 +344,7 @@ describe('the profile form', () => {
     press('saveProfileButton');
 
     await screen.findByTestId('settingsScreen/profileError', {});
-    expect(textOf('settingsScreen/profileError')).toMatch(/^FrontendModelRequestError: Request to .* failed/);
+    expect(textOf('settingsScreen/profileError')).toBe('Unable to update profile');
     expect(styleOf('settingsScreen/profileError')).toMatchObject({ color: ColorPalette.danger });
     expect(textOf('settingsScreen/saveProfileButtonText')).toBe('Save Profile');
     expect(byId('profileForm')).toBeTruthy();

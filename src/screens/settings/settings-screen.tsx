@@ -193,7 +193,7 @@ class SettingsShape extends ShapeComponent<object, SettingsState> {
       await writeSettingsPreferences(record);
     } catch (error) {
       console.error('Failed to persist settings preferences:', error);
-      if (this.isMounted()) this.s.preferencesError = failureOf(error);
+      if (this.isMounted()) this.s.preferencesError = failureOf(error, 'Unable to save settings');
       // A later change is under way and settles on its own.
       if (this.s.settingsPreferences !== record) return;
 
@@ -290,9 +290,9 @@ class SettingsShape extends ShapeComponent<object, SettingsState> {
       user = outcome.user;
       await setCurrentUser(user);
     } catch (error) {
-      console.error(error);
+      console.error('Failed to update the profile:', error);
       if (this.isMounted()) {
-        this.s.profileError = failureOf(error);
+        this.s.profileError = failureOf(error, 'Unable to update profile');
         this.s.savingProfile = false;
       }
       return;
@@ -323,9 +323,9 @@ class SettingsShape extends ShapeComponent<object, SettingsState> {
         }),
       );
     } catch (error) {
-      console.error(error);
+      console.error('Failed to update the password:', error);
       if (this.isMounted()) {
-        this.s.passwordError = failureOf(error);
+        this.s.passwordError = failureOf(error, 'Unable to update password');
         this.s.savingPassword = false;
       }
       return;

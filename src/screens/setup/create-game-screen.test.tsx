@@ -150,9 +150,7 @@ describe('creating a game', () => {
 
     const error = await screen.findByTestId('createGameScreen/error', {}, { timeout: 8000 });
 
-    expect(textOf(error)).toBe(
-      'FrontendModelRequestError: Game create failed (status 422): Name is too long (maximum is 100 characters)',
-    );
+    expect(textOf(error)).toBe('Name is too long (maximum is 100 characters)');
     expect(styleOf('createGameScreen/error').color).toBe(ColorPalette.danger);
     expect(shown('createGameScreen/submitButtonText')).toBe('Create Game');
     expect(shown('createGameScreen/weaponPresetPreviewTitle')).toBe('Shotgun');
@@ -183,9 +181,7 @@ describe('creating a game', () => {
 
     const error = await screen.findByTestId('createGameScreen/error', {}, { timeout: 8000 });
 
-    expect(textOf(error)).toMatch(
-      /^FrontendModelRequestError: Request to .*\/games\/create failed: Network request failed$/,
-    );
+    expect(textOf(error)).toBe('Unable to create game');
     expect(shown('createGameScreen/submitButtonText')).toBe('Create Game');
   });
 

@@ -78,7 +78,7 @@ class CreateGameShape extends ShapeComponent<object, CreateGameState> {
     } catch (error) {
       console.error('Failed to create game:', error);
       if (!this.isMounted() || number !== this.createNumber) return;
-      this.s.error = failureOf(error);
+      this.s.error = failureOf(error, 'Unable to create game');
       this.s.saving = false;
       return;
     }

@@ -104,7 +104,7 @@ class DashboardShape extends ShapeComponent<object, DashboardState> {
     } catch (error) {
       console.error('Failed to sign out:', error);
       if (!this.isMounted()) return;
-      this.s.signOutError = rules.failureOf(error);
+      this.s.signOutError = rules.failureOf(error, 'Sign out failed');
       this.s.signingOut = false;
       return;
     }

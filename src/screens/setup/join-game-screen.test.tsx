@@ -199,10 +199,7 @@ describe('joining by a typed code', () => {
     typeCode('ABC123');
 
     await waitFor(
-      () =>
-        expect(textOf(screen.getByTestId('joinGameScreen/error'))).toMatch(
-          /^FrontendModelRequestError: Request to .* failed: Network request failed$/,
-        ),
+      () => expect(textOf(screen.getByTestId('joinGameScreen/error'))).toBe('Unable to join game'),
       { timeout: 8000 },
     );
     expect(console.error).toHaveBeenCalledWith('Failed to join game:', expect.any(Error));

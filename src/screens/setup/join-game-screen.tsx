@@ -129,7 +129,7 @@ class JoinGameShape extends ShapeComponent<object, JoinGameState> {
       this.router.replace(activeGamePath(game) as never);
     } catch (error) {
       console.error('Failed to join game:', error);
-      this.joinFailed(failureOf(error));
+      this.joinFailed(failureOf(error, 'Unable to join game'));
     }
   }
 

@@ -39,7 +39,7 @@ export async function rejoinActiveGame(screen: RejoinScreen): Promise<void> {
   } catch (error) {
     console.error('Failed to rejoin game:', error);
     if (!screen.isMounted()) return;
-    screen.s.rejoinError = failureOf(error);
+    screen.s.rejoinError = failureOf(error, 'Unable to rejoin game');
     screen.s.rejoiningGame = false;
     return;
   }

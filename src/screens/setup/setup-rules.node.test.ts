@@ -72,8 +72,8 @@ describe('command replies and shown failures', () => {
 
     expect(shownFailureText('Game not found')).toBe(translationTables.da['Game not found']);
     expect(shownFailureText(error)).toBe('TypeError: Network request failed');
-    expect(shownFailureText(failureOf('plain'))).toBe('plain');
-    expect(failureOf(error)).toBe(error);
+    expect(shownFailureText(failureOf('plain', 'Unable to join game'))).toBe('plain');
+    expect(failureOf(error, 'Unable to join game')).toBe(error);
   });
 });
 

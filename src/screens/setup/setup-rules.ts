@@ -1,6 +1,7 @@
 // What the join screen and the dashboard draw with: the rejoin card's texts, refusals of commands, shown
 // failures and the dashboard's notices.
 import { translate } from '../../../tarnwick/src/localisation';
+import { shownFailure } from '../../frame/shown-failure';
 import type { CommandReply } from '../../platform/frontend-model';
 
 /** A failure kept for display: a source text (translated when drawn) or an error object. */
@@ -86,7 +87,7 @@ export function blasterStatusText(connectionState: string): string {
   return translate(connectionState === 'connected' ? 'Blaster Connected' : 'No blaster connected');
 }
 
-/** A caught failure as it is kept for display. */
-export function failureOf(error: unknown): ShownFailure {
-  return error instanceof Error ? error : String(error);
+/** A caught failure as it is kept for display; a failed request as the backend's refusal or `fallback`. */
+export function failureOf(error: unknown, fallback: string): ShownFailure {
+  return shownFailure(error, fallback);
 }
