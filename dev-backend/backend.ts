@@ -30,6 +30,8 @@ export type DevBackendOptions = {
   endDelayMs?: number;
   bodyLimitBytes?: number;
   websocketLimits?: Partial<WebsocketLimits>;
+  /** How long a user's sockets may all be gone before their players count as not connected. */
+  disconnectGraceMs?: number;
   logging?: LoggingOption;
 };
 
@@ -78,6 +80,7 @@ export async function startDevBackend({
   endDelayMs,
   bodyLimitBytes = DEFAULT_BODY_LIMIT_BYTES,
   websocketLimits,
+  disconnectGraceMs,
   logging,
   ...restArgs
 }: DevBackendOptions = {}): Promise<RunningDevBackend> {
@@ -87,9 +90,9 @@ export async function startDevBackend({
   const queue = new SerialQueue();
   const flow = new GameFlow({ queue, countdownMs, endDelayMs });
   const httpServer = createServer((request, response) => {
-    void handleRequest(request, response, { queue, flow, bodyLimitBytes });
+    void handleRequest(request, response, { queue, flow, presence: hub.presence, bodyLimitBytes });
   });
-  const hub = new WebsocketHub({ httpServer, queue, limits: websocketLimits });
+  const hub = new WebsocketHub({ httpServer, queue, limits: websocketLimits, disconnectGraceMs });
 
   configuration.setWebsocketEvents(hub);
   rememberDestroyedRecords(modelClasses as unknown as Parameters<typeof rememberDestroyedRecords>[0]);

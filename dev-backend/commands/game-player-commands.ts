@@ -58,6 +58,7 @@ async function leave(args: CommandArgs): Promise<CommandReply> {
   const { player, game } = await ownPlayer(args);
   const status = game.readAttribute('status');
 
+  args.presence.forget(player);
   if (status === 'waiting') {
     await player.destroy();
     // Only the creator can start a game, so one the creator left would wait for ever.

@@ -1,4 +1,5 @@
 import type { GameFlow } from '../game/game-flow';
+import type { PlayerPresence } from '../game/player-presence';
 import type { OffQueueStep } from '../http/off-queue-step';
 import type { RequestContext } from '../http/request-context';
 
@@ -8,6 +9,7 @@ export type CommandArgs = {
   /** The record id of a member command. */
   memberId?: string;
   flow: GameFlow;
+  presence: PlayerPresence;
 };
 
 export type CommandReply = Record<string, unknown>;

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findToken } from '../auth/user-tokens';
 import { collectionCommandHandlers, createHandlers, memberCommandHandlers } from '../commands';
 import type { GameFlow } from '../game/game-flow';
+import type { PlayerPresence } from '../game/player-presence';
 import { Game, User } from '../models';
 import type { SerialQueue } from '../serial-queue';
 import { findOperation, indexOperation, wireModelOf } from './built-in-operations';
@@ -13,7 +14,12 @@ import { badRequest, notFound, RequestError } from './request-error';
 import { resolveRoute, type Route } from './route';
 import { refuseUnstorableTexts } from './unstorable-text';
 
-export type RequestHandlerOptions = { queue: SerialQueue; flow: GameFlow; bodyLimitBytes: number };
+export type RequestHandlerOptions = {
+  queue: SerialQueue;
+  flow: GameFlow;
+  presence: PlayerPresence;
+  bodyLimitBytes: number;
+};
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -56,7 +62,7 @@ async function runRoute(
   route: Route,
   context: RequestContext,
   body: Record<string, unknown>,
-  flow: GameFlow,
+  { flow, presence }: Pick<RequestHandlerOptions, 'flow' | 'presence'>,
 ): Promise<CommandOutcome> {
   switch (route.kind) {
     case 'index':
@@ -73,7 +79,7 @@ async function runRoute(
       if (Object.keys(rest).length > 0)
         throw badRequest(`Unknown create fields: ${Object.keys(rest).join(', ')}`);
 
-      const record = await create({ context, payload: attributes, flow });
+      const record = await create({ context, payload: attributes, flow, presence });
 
       return { model: await wireModelOf(context, route.modelName, record) };
     }
@@ -89,6 +95,7 @@ async function runRoute(
         payload: body,
         memberId: route.kind === 'member' ? route.memberId : undefined,
         flow,
+        presence,
       });
     }
   }
@@ -98,7 +105,7 @@ async function runRoute(
 export async function handleRequest(
   request: IncomingMessage,
   response: ServerResponse,
-  { queue, flow, bodyLimitBytes }: RequestHandlerOptions,
+  { queue, flow, presence, bodyLimitBytes }: RequestHandlerOptions,
 ): Promise<void> {
   try {
     if (request.method === 'OPTIONS') {
@@ -119,7 +126,7 @@ export async function handleRequest(
     // Each turn in the queue is one transaction, and reads who is asking afresh.
     const turn = (work: (context: RequestContext) => Promise<CommandOutcome>) =>
       queue.run(() => Game.transaction(async () => await work(await contextFor(bearerToken))));
-    let outcome = await turn((context) => runRoute(route, context, body, flow));
+    let outcome = await turn((context) => runRoute(route, context, body, { flow, presence }));
 
     while (outcome instanceof OffQueueStep) outcome = await turn(await outcome.run());
 

@@ -5,6 +5,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { FRONTEND_MODEL_CHANNEL_PREFIX } from '../../tarnwick/src/frontend-models/broadcast-channel-name';
 import { findToken } from '../auth/user-tokens';
 import { isPlainObject } from '../../tarnwick/src/utils/is-plain-object';
+import { PlayerPresence } from '../game/player-presence';
 import { contextFor } from '../http/handle-request';
 import { visibleAttributes } from '../http/visible-attributes';
 import { frontendModels, type ExposedModelName } from '../resources';
@@ -55,6 +56,12 @@ type Client = {
 
 type Frame = Record<string, unknown>;
 
+// The channels a socket subscribes to where its player follows a game (the lobby, play and map screens).
+const GAME_CHANNELS = new Set([
+  `${FRONTEND_MODEL_CHANNEL_PREFIX}Game`,
+  `${FRONTEND_MODEL_CHANNEL_PREFIX}GamePlayer`,
+]);
+
 function modelNameOfChannel(channel: unknown): ExposedModelName | null {
   if (typeof channel !== 'string' || !channel.startsWith(FRONTEND_MODEL_CHANNEL_PREFIX)) return null;
 
@@ -74,17 +81,26 @@ export class WebsocketHub {
   private readonly closing = new Set<WebSocket>();
   private readonly idleCheck: ReturnType<typeof setInterval>;
   private sessionCount = 0;
+  /** Marks the players of users whose sockets are gone as not connected, and back. */
+  readonly presence: PlayerPresence;
 
   constructor({
     httpServer,
     queue,
     limits = {},
+    disconnectGraceMs,
   }: {
     httpServer: Server;
     queue: SerialQueue;
     limits?: Partial<WebsocketLimits>;
+    disconnectGraceMs?: number;
   }) {
     this.queue = queue;
+    this.presence = new PlayerPresence({
+      queue,
+      isOnline: (userId) => this.isOnline(userId),
+      graceMs: disconnectGraceMs,
+    });
     this.limits = { ...DEFAULT_WEBSOCKET_LIMITS, ...limits };
     this.server = new WebSocketServer({
       server: httpServer,
@@ -104,8 +120,16 @@ export class WebsocketHub {
     return this.queue.run(() => this.deliver(channel, payload));
   }
 
+  /** Whether a socket of the user is open and connected with a session of theirs. */
+  isOnline(userId: string): boolean {
+    for (const client of this.clients) if (client.userId === userId) return true;
+
+    return false;
+  }
+
   async close(): Promise<void> {
     clearInterval(this.idleCheck);
+    this.presence.stop();
     for (const client of this.clients) client.socket.terminate();
     for (const socket of this.closing) socket.terminate();
     this.clients.clear();
@@ -158,8 +182,8 @@ export class WebsocketHub {
         });
     });
     const forget = () => {
-      this.clients.delete(client);
       this.closing.delete(socket);
+      this.leave(client);
     };
 
     socket.on('close', forget);
@@ -182,9 +206,22 @@ export class WebsocketHub {
 
   /** Closes a socket with the reason; it leaves the hub at once, even before its client answers. */
   private closeClient(client: Client, code: number, reason: string): void {
-    this.clients.delete(client);
     this.closing.add(client.socket);
+    this.leave(client);
     client.socket.close(code, reason);
+  }
+
+  private leave(client: Client): void {
+    if (!this.clients.delete(client)) return;
+    if (client.userId !== null) this.presence.socketGone(client.userId);
+  }
+
+  /** The socket's user changes (a new session, or one that has ended); the one before may be gone. */
+  private changeUser(client: Client, userId: string | null): void {
+    const before = client.userId;
+
+    client.userId = userId;
+    if (before !== null && before !== userId) this.presence.socketGone(before);
   }
 
   /** A session's sockets beyond the limit are closed, the oldest first. */
@@ -232,7 +269,7 @@ export class WebsocketHub {
         const sessionToken = context.viewerId() === null ? null : (token as string);
 
         if (sessionToken !== client.sessionToken) client.sessionSince = ++this.sessionCount;
-        client.userId = context.viewerId();
+        this.changeUser(client, context.viewerId());
         client.sessionToken = sessionToken;
         this.send(client, { type: 'connected', userId: client.userId });
         if (sessionToken !== null) this.limitSessionSockets(sessionToken);
@@ -255,6 +292,7 @@ export class WebsocketHub {
 
         client.channels.add(channel as string);
         this.send(client, { type: 'subscribed', id, channel });
+        if (GAME_CHANNELS.has(channel as string)) this.presence.following(client.userId as string);
 
         return;
       }
@@ -304,7 +342,7 @@ export class WebsocketHub {
       }
       if (!(await liveSessions.get(sessionToken))) {
         // The subscriptions stay, for a connect with a new session on the same socket.
-        client.userId = null;
+        this.changeUser(client, null);
         client.sessionToken = null;
         continue;
       }
@@ -337,7 +375,7 @@ export class WebsocketHub {
     for (const client of this.clients) {
       if (client.lastSeenAt < limit) {
         client.socket.terminate();
-        this.clients.delete(client);
+        this.leave(client);
       }
     }
   }
