@@ -18,6 +18,8 @@ const foreignBackend = { host: 'foreign-backend.example', port: '9999' };
 const foreignOrigin = `http://${foreignBackend.host}:${foreignBackend.port}`;
 // Where a build served from 127.0.0.1 looks for its backend otherwise: the dev backend's port.
 const configuredOrigin = 'http://127.0.0.1:9002';
+// A development build made for a dev backend on another port (`BACKEND_PORT` of `npm run web`).
+const developmentBackendPort = 9012;
 
 type PageVisit = { backendRequests: string[]; globals: Record<string, boolean> };
 
@@ -176,10 +178,10 @@ describe('each web export is the mode it was asked for, whatever was built befor
   let browser: Browser;
   let root: string;
 
-  const exportIn = async (mode: BuildMode): Promise<string> => {
+  const exportIn = async (mode: BuildMode, backendPort?: number): Promise<string> => {
     const outputDir = path.join(root, mode);
 
-    await exportApp({ mode, outputDir, quiet: true });
+    await exportApp({ mode, outputDir, quiet: true, backendPort });
 
     return outputDir;
   };
@@ -194,8 +196,8 @@ describe('each web export is the mode it was asked for, whatever was built befor
     fs.rmSync(root, { recursive: true, force: true });
   });
 
-  const assertBackendFromPageHost = ({ backendRequests, globals }: PageVisit) => {
-    assert.ok(backendRequests.includes(`POST ${configuredOrigin}/users/current`), backendRequests.join('\n'));
+  const assertBackendFromPageHost = ({ backendRequests, globals }: PageVisit, origin = configuredOrigin) => {
+    assert.ok(backendRequests.includes(`POST ${origin}/users/current`), backendRequests.join('\n'));
     assert.deepEqual(
       backendRequests.filter((request) => request.includes(foreignBackend.host)),
       [],
@@ -281,9 +283,10 @@ describe('each web export is the mode it was asked for, whatever was built befor
     });
   });
 
-  // A development build offers the hardware test hooks, but its backend is still the page host's.
-  it("a development export ignores the backend address in the page's query, offers the stubbed blaster and answers its hooks from the page", async () => {
-    const dir = await exportIn('development');
+  // A development build offers the hardware test hooks, but its backend is still the page host's, on
+  // the port the build was made for.
+  it("a development export ignores the backend address in the page's query, talks to the dev backend on its port, offers the stubbed blaster and answers its hooks from the page", async () => {
+    const dir = await exportIn('development', developmentBackendPort);
 
     assert.equal(bundleMode(dir), 'development');
 
@@ -317,7 +320,7 @@ describe('each web export is the mode it was asked for, whatever was built befor
         reached.hits = await callOnBridge(page, 'kestruneBle', 'recordedManagerHits');
       });
 
-      assertBackendFromPageHost(visit);
+      assertBackendFromPageHost(visit, `http://127.0.0.1:${developmentBackendPort}`);
       assert.equal(visit.globals.bridge, true);
       assert.deepEqual(reached, { stubbedLabel: 'Stubbed Test Gun', hits: [{ shooterId: 1, weaponId: 1 }] });
     });

@@ -1,40 +1,39 @@
-// Serves the web export (dist/) on http://127.0.0.1:8081/ (PORT picks another) and runs the dev backend
-// beside it on 127.0.0.1:9002, where the web build looks for its backend when opened from the local
-// machine. `npm run web` makes a development export first.
+// `npm run web`: makes a development export into dist/ that looks for its backend on the backend port,
+// serves it on http://127.0.0.1:8081/ and runs the dev backend beside it on 127.0.0.1:9002.
+// PORT picks another port for the page, BACKEND_PORT another one for the dev backend (a second checkout,
+// or a 9002 that something else holds): `PORT=8082 BACKEND_PORT=9003 npm run web`.
 const net = require('net');
 const path = require('path');
 
 require('./ts-register');
+const { exportApp, portNumber } = require('./build-web');
 const { createStaticServer, listen } = require('./static-server');
 const {
-  DEFAULT_PORT: BACKEND_PORT,
+  DEFAULT_PORT: DEFAULT_BACKEND_PORT,
   WATCHED_END_DELAY_MS,
   startDevBackend,
 } = require('../dev-backend/backend.ts');
 
 const DEFAULT_WEB_PORT = 8081;
+const distDirectory = path.join(__dirname, '..', 'dist');
+
+/** The two ports from the environment; a value that is no port is refused by the variable's name. */
+function portsFromEnvironment(environment = process.env) {
+  return {
+    webPort: portNumber(environment.PORT ?? String(DEFAULT_WEB_PORT), 'PORT'),
+    backendPort: portNumber(environment.BACKEND_PORT ?? String(DEFAULT_BACKEND_PORT), 'BACKEND_PORT'),
+  };
+}
 
 /** The one line to print when a port is taken, or null for any other failure. */
-function portTakenMessage(error, webPort) {
+function portTakenMessage(error, { webPort, backendPort }) {
   if (!error || error.code !== 'EADDRINUSE') return null;
 
-  if (error.port === BACKEND_PORT) {
-    return `Port ${BACKEND_PORT} is taken, and the web build looks for its dev backend there: stop what uses it (another "npm run web" or "npm run backend"?) and start again.`;
+  if (error.port === backendPort) {
+    return `Port ${backendPort} is taken, and the dev backend was to listen there: stop what uses it (another "npm run web" or "npm run backend"?), or pick another port with BACKEND_PORT=${backendPort + 1} npm run web`;
   }
 
   return `Port ${error.port ?? webPort} is taken: stop what uses it, or pick another port with PORT=${webPort + 1} npm run web`;
-}
-
-function webPortFromEnvironment() {
-  const value = process.env.PORT ?? String(DEFAULT_WEB_PORT);
-  const port = Number(value);
-
-  if (!/^\d+$/.test(value) || port < 1 || port > 65535) {
-    console.error(`PORT must be a port number from 1 to 65535, not "${value}".`);
-    process.exit(2);
-  }
-
-  return port;
 }
 
 // Tried first, so that a taken port is found before the backend opens its database.
@@ -42,23 +41,27 @@ function ensurePortFree(port, host = '127.0.0.1') {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
 
-    probe.once('error', reject);
+    probe.once('error', (error) => reject(Object.assign(error, { port })));
     probe.listen(port, host, () => probe.close(() => resolve()));
   });
 }
 
-async function main(webPort) {
-  const server = createStaticServer(path.join(__dirname, '..', 'dist'));
+async function main({ webPort, backendPort }) {
+  // Both ports first: a taken one is found before the export and before the backend opens its database.
+  await ensurePortFree(webPort);
+  await ensurePortFree(backendPort);
+  await exportApp({ mode: 'development', outputDir: distDirectory, backendPort });
 
-  // The page's port first: a taken one is then found before the backend opens its database.
+  const server = createStaticServer(distDirectory);
+
   await listen(server, webPort);
 
   let backend;
 
   try {
-    await ensurePortFree(BACKEND_PORT);
     // Players watch this backend's games, so a won game shows its last kill before the results.
     backend = await startDevBackend({
+      port: backendPort,
       dataDirectory: path.join(__dirname, '..', 'dev-backend', 'data'),
       endDelayMs: WATCHED_END_DELAY_MS,
     });
@@ -78,9 +81,20 @@ async function main(webPort) {
   }
 }
 
-const webPort = webPortFromEnvironment();
+if (require.main === module) {
+  let ports;
 
-main(webPort).catch((error) => {
-  console.error(portTakenMessage(error, webPort) ?? error);
-  process.exit(1);
-});
+  try {
+    ports = portsFromEnvironment();
+  } catch (error) {
+    console.error(`${error.message}.`);
+    process.exit(2);
+  }
+
+  main(ports).catch((error) => {
+    console.error(portTakenMessage(error, ports) ?? error);
+    process.exit(1);
+  });
+}
+
+module.exports = { portTakenMessage, portsFromEnvironment };

@@ -9,6 +9,8 @@ export type BuildConfiguration = {
   systemTest: boolean;
   /** Development builds (`npm run web`) also offer the stubbed blaster and the hardware test hooks. */
   development: boolean;
+  /** The port of the dev backend a development build talks to (`BACKEND_PORT` of `npm run web`); null: 9002. */
+  devBackendPort: number | null;
 };
 
 // Expo inlines EXPO_PUBLIC_ variables at build time, but only when they are read by their literal names.
@@ -18,6 +20,8 @@ export const buildConfiguration: Readonly<BuildConfiguration> = Object.freeze({
   nimbrelUrl: process.env.EXPO_PUBLIC_NIMBREL_URL ?? 'https://api.nimbrel.io',
   systemTest: process.env.EXPO_PUBLIC_KESTRUNE_SYSTEM_TEST === '1',
   development: process.env.EXPO_PUBLIC_KESTRUNE_DEVELOPMENT === '1',
+  // scripts/build-web.js sets it only to a port number it has checked.
+  devBackendPort: Number(process.env.EXPO_PUBLIC_KESTRUNE_DEV_BACKEND_PORT) || null,
 });
 
 export function isSystemTestBuild(): boolean {

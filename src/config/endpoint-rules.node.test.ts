@@ -22,6 +22,11 @@ describe('backendUrlFor', () => {
     ],
     ['ADB_IP outside development', { adbIp: '192.168.1.20' }, 'https://api.kestrune.example'],
     ['an empty static endpoint', { staticBackendUrl: '' }, 'http://localhost:9002'],
+    [
+      'an empty static endpoint with a dev backend port',
+      { staticBackendUrl: '', devBackendPort: 9012 },
+      'http://localhost:9012',
+    ],
     ['a blank static endpoint', { staticBackendUrl: '   ' }, 'http://localhost:9002'],
     [
       'a static endpoint with blanks around it',
@@ -40,6 +45,16 @@ describe('backendUrlFor', () => {
     ],
     ['the dev backend of a localhost page', { pageHost: 'localhost' }, 'http://localhost:9002'],
     ['the dev backend of a 127.0.0.1 page', { pageHost: '127.0.0.1' }, 'http://127.0.0.1:9002'],
+    [
+      'the dev backend on the port the build was made for',
+      { pageHost: '127.0.0.1', devBackendPort: 9012 },
+      'http://127.0.0.1:9012',
+    ],
+    [
+      'the kestrune backend whatever dev backend port was given',
+      { pageHost: 'kestrune.example.com', devBackendPort: 9012 },
+      'https://kestrunebackend.example.com',
+    ],
     [
       'the backend host of a kestrune page',
       { pageHost: 'kestrune.example.com' },

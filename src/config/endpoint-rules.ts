@@ -9,6 +9,8 @@ export type EndpointContext = {
   tarnwickEnv: string;
   adbIp: string | null;
   staticBackendUrl: string;
+  /** The port of the dev backend a development build was made for; 9002 when none was given. */
+  devBackendPort?: number | null;
 };
 
 const DEV_BACKEND_PORT = 9002;
@@ -18,9 +20,11 @@ const KESTRUNE_LABEL = /^kestrune[A-Za-z0-9_]*$/;
 export const isLoopbackHost = (host: string | null): boolean =>
   host !== null && LOOPBACK_HOSTS.includes(host);
 
-function backendFromPageHost(pageHost: string | null): string | null {
+const devBackendPortOf = (context: EndpointContext) => context.devBackendPort ?? DEV_BACKEND_PORT;
+
+function backendFromPageHost(pageHost: string | null, devBackendPort: number): string | null {
   if (!pageHost) return null;
-  if (isLoopbackHost(pageHost)) return `http://${pageHost}:${DEV_BACKEND_PORT}`;
+  if (isLoopbackHost(pageHost)) return `http://${pageHost}:${devBackendPort}`;
 
   const [first, ...rest] = pageHost.split('.');
 
@@ -40,14 +44,14 @@ export function backendUrlFor(context: EndpointContext): string {
   if (context.build === 'web') {
     if (context.systemTestBackendUrl) return context.systemTestBackendUrl;
 
-    const fromPage = backendFromPageHost(context.pageHost);
+    const fromPage = backendFromPageHost(context.pageHost, devBackendPortOf(context));
 
     if (fromPage) return fromPage;
   } else if (context.tarnwickEnv === 'development' && context.adbIp) {
-    return `http://${context.adbIp}:${DEV_BACKEND_PORT}`;
+    return `http://${context.adbIp}:${devBackendPortOf(context)}`;
   }
 
-  const fallback = context.staticBackendUrl.trim() || `http://localhost:${DEV_BACKEND_PORT}`;
+  const fallback = context.staticBackendUrl.trim() || `http://localhost:${devBackendPortOf(context)}`;
 
   if (context.build === 'phone') return fallback;
 

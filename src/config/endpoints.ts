@@ -35,6 +35,7 @@ function endpointContext(): EndpointContext {
     tarnwickEnv: getTarnwickEnv(),
     adbIp: readEnvironmentVariable('ADB_IP') || null,
     staticBackendUrl: buildConfiguration.backendUrl,
+    devBackendPort: buildConfiguration.devBackendPort,
   };
 }
 
