@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { createRef, type ReactNode, useContext, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -9,11 +8,12 @@ import { prop, ShapeComponent, shapeComponent } from '../platform/shape-componen
 import { usePressOutsideProps } from '../platform/yonderlook';
 import { type CurrentUserState, refreshCurrentUser, useCurrentUser } from '../session';
 import { ColorPalette } from '../theme/colors';
-import { activeGamePath } from './active-game-path';
+import { activeGamePage, activeGamePath } from './active-game-path';
 import { BlasterMenu } from './blaster-menu';
 import { loadRejoinableGame } from './load-rejoinable-game';
 import { NavigationHeader } from './navigation-header';
 import { SignInPrompt } from './sign-in-prompt';
+import { type StackMover, useStackMover } from './stack-mover';
 import { cachedStyle } from './style-cache';
 
 export type ScreenLayoutProps = {
@@ -54,7 +54,7 @@ class ScreenLayoutShape extends ShapeComponent<ScreenLayoutProps, ScreenLayoutSt
 
   session: CurrentUserState = { user: null, loaded: false };
   topInset = 0;
-  router!: ReturnType<typeof useRouter>;
+  stack!: StackMover;
   rootProps!: ReturnType<typeof usePressOutsideProps>;
   // Each lookup takes a number; only the answer of the latest one may change the state.
   lookupNumber = 0;
@@ -67,7 +67,7 @@ class ScreenLayoutShape extends ShapeComponent<ScreenLayoutProps, ScreenLayoutSt
   setup() {
     this.topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
     this.session = useCurrentUser();
-    this.router = useRouter();
+    this.stack = useStackMover();
     this.rootProps = usePressOutsideProps();
 
     const requireUser = this.p.requireUser;
@@ -124,7 +124,15 @@ class ScreenLayoutShape extends ShapeComponent<ScreenLayoutProps, ScreenLayoutSt
   onRejoinPress() {
     const { activeGame } = this.s;
 
-    if (activeGame) this.router.push(activeGamePath(activeGame));
+    if (!activeGame) return;
+
+    // On a screen of that game it leads to the game's own screen instead of stacking another copy.
+    this.stack.toGameRoute({
+      gameId: String(activeGame.id() ?? ''),
+      path: activeGamePath(activeGame),
+      page: activeGamePage(activeGame),
+      otherwise: 'push',
+    });
   }
 
   onSignIn() {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -30,6 +31,7 @@ import { ColorPalette } from '../../theme/colors';
 import { GameLobby, START_TIME_LIMIT_MS } from './game-lobby-screen';
 import { BackendPlayer } from './test-support/backend-player';
 import { nodeHttpFetch, nodeHttpFetchIdle } from '../../frame/test-support/node-http-fetch';
+import { pushRoute, renderInRootStack } from '../../frame/test-support/render-in-root-stack';
 import { renderScreens } from '../../frame/test-support/render-screen';
 import { unreachableUrl } from '../accounts/test-support/backend-session';
 
@@ -840,5 +842,32 @@ describe('the layout', () => {
     fireEvent.changeText(screen.getByTestId('gameLobbyScreen/chatInput'), 'redraw');
     expect(screen.getByTestId('gameLobbyScreen/sendChatButton')).toBeEnabled();
     expect(screen.getByTestId('gameLobbyScreen/playerListItem-1').props.style).toBe(before);
+  });
+});
+
+describe('the lobby in the app’s stack', () => {
+  it('changes no route while pair-gun covers it as its game starts and runs, and moves on to one play screen once back', async () => {
+    const creator = await signUp('Carla');
+    const me = await signUp('Mira');
+    const { gameId } = await lobbyOf(creator, [me]);
+    const [lobby, play] = [`/games/${gameId}/lobby`, `/games/${gameId}/play`];
+
+    await signIn(me);
+    const view = renderInRootStack({ 'games/[id]/lobby': () => <GameLobby /> }, '/dashboard');
+
+    pushRoute(lobby);
+    fireEvent.press(await findByTestId('gameLobbyScreen/connectBlasterButton'));
+    await waitFor(() => expect(view.stack()).toEqual(['/dashboard', lobby, '/pair-gun']));
+
+    await creator.start(gameId);
+    // The covered lobby still follows its game, up to the running game.
+    const coveredStatus = () =>
+      screen.getByTestId('gameLobbyScreen/status', { includeHiddenElements: true }).props.children;
+
+    await waitFor(() => expect(coveredStatus()).toBe('Status: running'), 15000);
+    expect(view.stack()).toEqual(['/dashboard', lobby, '/pair-gun']);
+
+    act(() => router.back());
+    await waitFor(() => expect(view.stack()).toEqual(['/dashboard', play]));
   });
 });

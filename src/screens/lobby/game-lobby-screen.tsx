@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { envSense } from '../../../tarnwick/src/env-sense';
 import { translate } from '../../../tarnwick/src/localisation';
 import { BlasterManager, type BlasterState } from '../../blaster';
 import { activeGamePath, ScreenLayout, shownFailure } from '../../frame';
+import { type StackMover, useStackMover } from '../../frame/stack-mover';
 import { cachedStyle } from '../../frame/style-cache';
 import { useLocaleSync } from '../../locales';
 import { Game, GameChatMessage, GamePlayer } from '../../models';
@@ -65,7 +66,7 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
   chatMessageInputRef: TextInput | null = null;
   params: RouteParams = {};
   windowWidth = 0;
-  router!: ReturnType<typeof useRouter>;
+  stack!: StackMover;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
 
   initialState(): GameLobbyState {
@@ -95,7 +96,7 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
     useLocaleSync();
     this.params = useLocalSearchParams<RouteParams>();
     this.windowWidth = useWindowDimensions().width;
-    this.router = useRouter();
+    this.stack = useStackMover();
     this.gameId = rules.lobbyGameId(this.params);
 
     const user = useUser();
@@ -240,7 +241,7 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
 
     const status = model.status();
 
-    if (status === 'starting' || status === 'running') this.router.replace(activeGamePath(model) as never);
+    if (status === 'starting' || status === 'running') this.moveToPlay(model);
   }
 
   onGamePlayerSubscriptionEvent(event: ModelEvent<GamePlayer>) {
@@ -325,7 +326,22 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
       this.s.game = game;
       this.s.starting = false;
     }
-    this.router.replace(activeGamePath(game) as never);
+    this.moveToPlay(game);
+  }
+
+  /** On to the game's play screen: back to it where it lies beneath, else in place of the lobby. */
+  moveToPlay(game: Game): void {
+    this.stack.toGameRoute({
+      gameId: this.gameId,
+      path: activeGamePath(game),
+      page: 'play',
+      otherwise: 'replace',
+    });
+  }
+
+  /** Leaves the game for the dashboard, taking the game's screens beneath along. */
+  leaveFor(path: string): void {
+    this.stack.toGameRoute({ gameId: this.gameId, path, otherwise: 'replace' });
   }
 
   /** The start's reply, or a failure once the time limit has passed; a later reply is dropped. */
@@ -384,7 +400,7 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
     }
 
     // The flag stays raised: the lobby is on its way out.
-    this.router.replace(rules.CANCELLED_ROUTE as never);
+    this.leaveFor(rules.CANCELLED_ROUTE);
   }
 
   async onLeaveLobbyPress() {
@@ -416,7 +432,7 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
       this.s.leaving = false;
       if (refusal !== null) this.s.error = refusal;
     }
-    if (refusal === null) this.router.replace(rules.LEFT_ROUTE as never);
+    if (refusal === null) this.leaveFor(rules.LEFT_ROUTE);
   }
 
   async onToggleReadyPress() {
@@ -634,7 +650,12 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
   }
 
   redirectFinishedGame(game: Game): void {
-    this.router.replace(rules.finishedGameRoute(game) as never);
+    const gameId = this.gameId;
+    const otherwise = { gameId, path: rules.finishedGameRoute(game), otherwise: 'replace' as const };
+
+    // A play screen beneath goes on to the results itself, as the end of a game just played.
+    if (gameId) this.stack.toPlayScreenBeneathOr(gameId, otherwise);
+    else this.stack.toGameRoute(otherwise);
   }
 
   startGameHint(game: Game | null): string | null {

@@ -7,7 +7,7 @@ import { ColorPalette } from '../../theme/colors';
 import { gameOf } from '../play/test-support/play-environment';
 import { advance, route, settleFor, shown, textOf, until } from '../play/test-support/render-play';
 import { HOME, placeFrom } from './test-support/map-players';
-import { relayPosition, renderMap, useMapEnvironment } from './test-support/render-map';
+import { relayPosition, renderMap, renderMapInStack, useMapEnvironment } from './test-support/render-map';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
 jest.mock('../../platform/haptics/haptics-service', () => require('../../platform/haptics/fake'));
@@ -128,6 +128,45 @@ describe('GameMap loading', () => {
       await advance(1000);
       return findRequests(gameId) === 3;
     });
+  }, 30000);
+});
+
+describe('GameMap in the app’s stack', () => {
+  it.each([
+    ['goes back to the play screen it was opened from', true],
+    ['takes the place of the map where no play screen lies beneath', false],
+  ])(
+    '"Back to HUD" %s',
+    async (_case, playBeneath) => {
+      const { gameId } = await teamGame({}, null);
+      const [play, map] = [`/games/${gameId}/play`, `/games/${gameId}/map`];
+      const view = renderMapInStack(playBeneath ? [play, map] : [map]);
+
+      await until('the map loads', () => shown(id('title')));
+      press('backToHudButton');
+      await settleFor(100);
+
+      expect(view.stack()).toEqual(['/dashboard', play]);
+    },
+    30000,
+  );
+
+  it('goes back to the play screen beneath when the game is over, which knows where its end leads', async () => {
+    const { gameId, creator, app, di, gunOf } = await teamGame({ healthPoints: 10 }, null);
+    const [play, map] = [`/games/${gameId}/play`, `/games/${gameId}/map`];
+    const view = renderMapInStack([play, map]);
+
+    await until('the map loads', () => shown(id('title')));
+    const creatorGun = await gunOf(creator);
+
+    await env.harness.reportHitOn(app, gameId, creatorGun);
+    await env.harness.reportHitOn(di, gameId, creatorGun);
+    await until('a reload finds the game over', async () => {
+      await advance(1000);
+      return view.stack().length < 3;
+    });
+
+    expect(view.stack()).toEqual(['/dashboard', play]);
   }, 30000);
 });
 

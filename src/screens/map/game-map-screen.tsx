@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { type GestureResponderEvent, useWindowDimensions } from 'react-native';
 
@@ -8,6 +8,7 @@ import { Game, GameEvent, GamePlayer, User } from '../../models';
 import { hasGeolocationSupport } from '../../platform/device';
 import { getDeviceOrientationEvents } from '../../platform/device-orientation';
 import { FrontendModelBase, type ModelEvent } from '../../platform/frontend-model';
+import { type StackMover, useStackMover } from '../../frame/stack-mover';
 import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { useUser, type SessionUser } from '../../session';
 import { getCachedSettingsPreferences } from '../../settings';
@@ -17,6 +18,7 @@ import type { CanvasWheelEvent } from './tactical-map-canvas';
 import {
   applyZoomRadius,
   defaultZoomRadiusMeters,
+  gamePlayPath,
   headingDegreesFromOrientationEvent,
   isPinchDistance,
   MAP_CLOCK_MS,
@@ -85,7 +87,7 @@ class GameMapShape extends ShapeComponent<object, GameMapState> {
   windowWidth = 0;
   pinchStartDistance: number | null = null;
   pinchStartZoomRadius: number | null = null;
-  router!: ReturnType<typeof useRouter>;
+  stack!: StackMover;
 
   // Each load takes a number: only the newest may write, and the timer starts none while one runs.
   private loadNumber = 0;
@@ -112,7 +114,7 @@ class GameMapShape extends ShapeComponent<object, GameMapState> {
 
   setup() {
     useLocaleSync();
-    this.router = useRouter();
+    this.stack = useStackMover();
     this.gameId = gameIdFromParams(useLocalSearchParams());
     this.windowWidth = useWindowDimensions().width;
     this.currentUser = useUser();
@@ -191,7 +193,7 @@ class GameMapShape extends ShapeComponent<object, GameMapState> {
     if (!gameId) {
       this.s.error = translate('Game not found');
       this.s.loading = false;
-      this.router.replace(dashboardPath());
+      this.leaveFor(dashboardPath());
       return;
     }
     if (!user) {
@@ -230,7 +232,7 @@ class GameMapShape extends ShapeComponent<object, GameMapState> {
     if (!this.isCurrentLoad(number)) return;
 
     if (!game || !gamePlayer) {
-      this.router.replace(dashboardPath());
+      this.leaveFor(dashboardPath());
       this.clearRecords(translate('Game not found'));
       return;
     }
@@ -238,7 +240,7 @@ class GameMapShape extends ShapeComponent<object, GameMapState> {
     const status = game.status();
 
     if (status !== 'starting' && status !== 'running') {
-      this.router.replace(gameLobbyPath(gameId));
+      this.leaveEndedGame(gameId);
       return;
     }
 
@@ -257,6 +259,28 @@ class GameMapShape extends ShapeComponent<object, GameMapState> {
         gamePlayers,
       ),
     });
+  }
+
+  leaveFor(path: string): void {
+    this.stack.toGameRoute({ gameId: this.gameId, path, otherwise: 'replace' });
+  }
+
+  /** A game no longer played: back to the play screen beneath, else on to the game's lobby. */
+  leaveEndedGame(gameId: string): void {
+    this.stack.toPlayScreenBeneathOr(gameId, {
+      gameId,
+      path: gameLobbyPath(gameId),
+      page: 'lobby',
+      otherwise: 'replace',
+    });
+  }
+
+  /** Back to the play screen the map was opened from; without one beneath, the map gives way to it. */
+  onBackToHudPress(): void {
+    const gameId = this.s.game?.id() ?? this.gameId;
+
+    if (gameId)
+      this.stack.toGameRoute({ gameId, path: gamePlayPath(gameId), page: 'play', otherwise: 'replace' });
   }
 
   /** Each distinct user's name, one lookup after the other; a user not found gets no entry. */

@@ -1,4 +1,3 @@
-import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
@@ -8,7 +7,6 @@ import { ColorPalette } from '../../theme/colors';
 import { errorText, gameStatusWord, gameTitle } from '../play/display-rules';
 import {
   compassModeLabel,
-  gamePlayPath,
   playerLabel,
   playerStatus,
   selfMarkerPulseOpacity,
@@ -254,20 +252,15 @@ class GameMapViewShape extends ShapeComponent<GameMapViewProps> {
       </Text>
     );
 
-    if (!gameId) {
-      return (
-        <Pressable disabled style={styles.backButton} testID={id('backToHudButton')}>
-          {label}
-        </Pressable>
-      );
-    }
-
     return (
-      <Link asChild href={gamePlayPath(gameId) as never}>
-        <Pressable style={styles.backButton} testID={id('backToHudButton')}>
-          {label}
-        </Pressable>
-      </Link>
+      <Pressable
+        disabled={!gameId}
+        onPress={gameMap.tt.onBackToHudPress}
+        style={styles.backButton}
+        testID={id('backToHudButton')}
+      >
+        {label}
+      </Pressable>
     );
   }
 

@@ -94,20 +94,22 @@ afterEach(async () => {
 describe('GamePlay departures', () => {
   it.each([
     [
-      'a return to the lobby',
-      'frontend-models:Game',
-      { action: 'update', id: 'g1', record: { ...game, status: 'waiting' } },
-      'lobby /games/g1/lobby {"id":"g1"}',
-    ],
-    [
-      'a result announced before the game’s end',
+      'a result announced before the game’s end: powered off once and reset',
       'frontend-models:GameResult',
       { action: 'create', id: 'r1', record: { id: 'r1', gameId: 'g1', winningTeamNumber: 1 } },
       'results /games/g1/results {"fromGame":"1","id":"g1"}',
+      { powerOffs: 1, held: [null, 0, 'assault_rifle'] },
+    ],
+    [
+      'a return to the lobby: left as it is, for the game goes on',
+      'frontend-models:Game',
+      { action: 'update', id: 'g1', record: { ...game, status: 'waiting' } },
+      'lobby /games/g1/lobby {"id":"g1"}',
+      { powerOffs: 0, held: ['g1', 3, 'shotgun'] },
     ],
   ])(
-    'power the blaster off and reset it once on %s',
-    async (_case, channel, payload, destination) => {
+    'leaves the blaster on %s',
+    async (_case, channel, payload, destination, expected) => {
       const transport = await connectedBlaster();
       const manager = BlasterManager.shared();
 
@@ -122,8 +124,10 @@ describe('GamePlay departures', () => {
       await until('the screen leaves', () => route() === destination);
       await settleFor(200);
 
-      expect(transport.writes.filter((write) => write.data[2] === COMMAND_POWER_OFF)).toHaveLength(1);
-      expect([manager.gameId, manager.playerId, manager.weaponPreset]).toEqual([null, 0, 'assault_rifle']);
+      expect(transport.writes.filter((write) => write.data[2] === COMMAND_POWER_OFF)).toHaveLength(
+        expected.powerOffs,
+      );
+      expect([manager.gameId, manager.playerId, manager.weaponPreset]).toEqual(expected.held);
     },
     20000,
   );

@@ -5,6 +5,8 @@ import { Animated, Platform } from 'react-native';
 import { translate } from '../../../tarnwick/src/localisation';
 import { BlasterManager, type BlasterState } from '../../blaster';
 import { ScreenLayout } from '../../frame';
+import type { GamePage } from '../../frame/game-stack';
+import { type StackMover, useStackMover } from '../../frame/stack-mover';
 import {
   triggerCountdownGoHaptic,
   triggerDeathHaptic,
@@ -103,6 +105,12 @@ type Unsubscribe = () => void;
 
 const useNativeDriver = Platform.OS !== 'web';
 
+// Only one play screen may own the blaster's hit callback and the keep-awake tag: the one focused last.
+const ownership: { screen: object | null; wakeLock: { gameplayWakeLockActive: boolean } | null } = {
+  screen: null,
+  wakeLock: null,
+};
+
 function runAnimation(value: Animated.Value, duration: number): void {
   value.setValue(0);
   Animated.timing(value, { toValue: 1, duration, useNativeDriver }).start();
@@ -120,6 +128,7 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
   currentUser: SessionUser | null = null;
   currentUserId: string | null = null;
   router!: ReturnType<typeof useRouter>;
+  stack!: StackMover;
 
   poppedVictimHitEventIds = new Set<string>();
   poppedShooterHitEventIds = new Set<string>();
@@ -139,6 +148,8 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
   gameplayWakeLockActive = false;
   lastCountdownStep = -1;
   mapLongPressDetected = false;
+  // A map pushed from here and not yet closed: further presses must not push another.
+  private mapOpen = false;
 
   // The keep-awake tag is wanted while the screen is open with a game id.
   private wakeLockWanted = false;
@@ -182,6 +193,7 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
   setup() {
     useLocaleSync();
     this.router = useRouter();
+    this.stack = useStackMover();
     this.gameId = gameIdFromParams(useLocalSearchParams());
     this.currentUser = useUser();
 
@@ -198,11 +210,18 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
         this.onBlasterStateChange(state),
       );
 
+      ownership.screen = this;
+
       return () => {
         removeListener();
         this.clearHideTimers();
+        if (ownership.screen === this) ownership.screen = null;
       };
     }, []);
+
+    const navigation = this.stack.navigation;
+
+    useEffect(() => navigation.addListener('focus', () => this.onScreenFocus()), [navigation]);
 
     // The backend refuses subscriptions of a socket nobody is signed in on, so a sign-in subscribes anew.
     useEffect(() => {
@@ -302,7 +321,7 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
     if (!gameId) {
       this.s.error = translate('Game not found');
       this.s.loading = false;
-      this.router.replace(dashboardPath());
+      this.leaveFor(dashboardPath());
       return;
     }
     if (!user) {
@@ -339,7 +358,7 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
     if (!this.isMounted()) return;
 
     if (!loadedGame || !gamePlayer) {
-      this.router.replace(dashboardPath());
+      this.leaveFor(dashboardPath());
       Object.assign(this.s, {
         error: translate('Game not found'),
         game: null,
@@ -353,14 +372,15 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
 
     const status = loadedGame.status();
 
-    if (status !== 'starting' && status !== 'running') {
+    if (status === 'finished') {
       // Found over after a gap (the app in the background, say): a blaster still set up for it is let go.
       void this.endGameForBlaster({ onlyWhenConfigured: true });
-      if (status === 'finished') {
-        await this.routeFinishedGame(gameId);
-      } else {
-        this.router.replace(gameLobbyPath(gameId));
-      }
+      await this.routeFinishedGame(gameId);
+      return;
+    }
+    if (status !== 'starting' && status !== 'running') {
+      // Back in its lobby, the game goes on with the blaster as it is.
+      this.leaveFor(gameLobbyPath(gameId), 'lobby');
       return;
     }
 
@@ -540,8 +560,7 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
     } else if (status === 'finished') {
       await this.handleGameFinished(model);
     } else {
-      void this.endGameForBlaster();
-      this.router.replace(gameLobbyPath(gameId));
+      this.leaveFor(gameLobbyPath(gameId), 'lobby');
     }
   }
 
@@ -597,7 +616,7 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
     if (event.action !== 'create' || !gameId || event.model?.gameId() !== gameId) return;
 
     void this.endGameForBlaster();
-    this.router.replace(gameResultsFromGamePath(gameId));
+    this.leaveFor(gameResultsFromGamePath(gameId));
   }
 
   async onGameChatMessageSubscriptionEvent(event: ModelEvent<GameChatMessage>): Promise<void> {
@@ -885,6 +904,8 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
   }
 
   setupBlasterHitCallback(gamePlayer: GamePlayer): void {
+    if (ownership.screen !== this) return;
+
     this.blasterManager.onHitReceived = createHitCallback({ gamePlayer, isOpen: () => this.isMounted() });
   }
 
@@ -900,7 +921,26 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
 
     if (!this.isMounted()) return;
 
-    this.router.replace(result ? gameResultsFromGamePath(gameId) : gameLobbyPath(gameId));
+    if (result) this.leaveFor(gameResultsFromGamePath(gameId));
+    else this.leaveFor(gameLobbyPath(gameId), 'lobby');
+  }
+
+  /**
+   * Leaves for another screen of the game or the dashboard, leaving no screen of the game behind; while
+   * another screen covers this one, once this one is focused again.
+   */
+  leaveFor(path: string, page?: GamePage): void {
+    this.stack.toGameRoute({ gameId: this.gameId, path, page, otherwise: 'replace' });
+  }
+
+  /** Focused again (a map or lobby above it closed): it owns the blaster's hits and the tag again. */
+  onScreenFocus(): void {
+    this.mapOpen = false;
+    if (ownership.screen !== this) {
+      ownership.screen = this;
+      if (this.s.gamePlayer && !this.s.loading) this.setupBlasterHitCallback(this.s.gamePlayer);
+      if (this.wakeLockWanted && !this.gameplayWakeLockActive) void this.activateGameplayWakeLock();
+    }
   }
 
   /** Powers the blaster off (when connected) and resets the manager, once for this screen. */
@@ -972,6 +1012,10 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
       if (!(await keepAwake.isAvailable()) || !this.wakeLockWanted) return;
 
       await keepAwake.activate(GAMEPLAY_WAKE_LOCK_TAG);
+      // The tag is one for the app: whoever took it before holds it no more, so its close keeps it.
+      if (ownership.wakeLock && ownership.wakeLock !== this)
+        ownership.wakeLock.gameplayWakeLockActive = false;
+      ownership.wakeLock = this;
       this.gameplayWakeLockActive = true;
     } catch {
       // The screen may sleep then; nothing to show.
@@ -986,10 +1030,15 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
 
     try {
       await getKeepAwake().deactivate(GAMEPLAY_WAKE_LOCK_TAG);
-      this.gameplayWakeLockActive = false;
+      this.releasedWakeLock();
     } catch (error) {
-      if (error instanceof KeepAwakeTagInvalidError) this.gameplayWakeLockActive = false;
+      if (error instanceof KeepAwakeTagInvalidError) this.releasedWakeLock();
     }
+  }
+
+  private releasedWakeLock(): void {
+    this.gameplayWakeLockActive = false;
+    if (ownership.wakeLock === this) ownership.wakeLock = null;
   }
 
   // Position relay.
@@ -1022,7 +1071,10 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
 
     const gameId = this.s.game?.id() ?? this.gameId;
 
-    if (gameId) this.router.push(gameMapPath(gameId));
+    if (!gameId || this.mapOpen || !this.stack.isFocused()) return;
+
+    this.mapOpen = true;
+    this.router.push(gameMapPath(gameId));
   }
 
   onMapOverlayClosePress(): void {

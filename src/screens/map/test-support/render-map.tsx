@@ -3,6 +3,7 @@ import { router, usePathname } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { pushRoute, renderInRootStack } from '../../../frame/test-support/render-in-root-stack';
 import { AppProviders } from '../../../frame/test-support/render-screen';
 import { setDeviceOrientationEvents } from '../../../platform/device-orientation';
 import { FakeDeviceOrientationEvents } from '../../../platform/device-orientation/fake';
@@ -44,6 +45,22 @@ export function renderMap(path: string) {
     now: jest.getRealSystemTime(),
   });
   act(() => router.replace(path));
+
+  return view;
+}
+
+/**
+ * The dashboard with `paths` pushed on it in the app's own stack; the map is the real one, every other
+ * route a probe. Timers as in `renderMap`.
+ */
+export function renderMapInStack(paths: string[]) {
+  const view = renderInRootStack({ 'games/[id]/map': () => <GameMap /> }, '/dashboard', { fakeTimers: true });
+
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    now: jest.getRealSystemTime(),
+  });
+  for (const path of paths) pushRoute(path);
 
   return view;
 }
