@@ -1,15 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderInRootStack, pushRoute } from '../../frame/test-support/render-in-root-stack';
 import { Game } from '../../models';
 import { ColorPalette } from '../../theme/colors';
 import { CreateGame } from './create-game-screen';
 import {
   renderSetupScreen,
-  routeOf,
   signInAs,
   textOf,
   useSetupScreenFixture,
-  waitForRoute,
 } from './test-support/setup-screen-fixture';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
@@ -185,26 +184,67 @@ describe('creating a game', () => {
     expect(shown('createGameScreen/submitButtonText')).toBe('Create Game');
   });
 
-  it('leads nowhere when the create answers after Cancel', async () => {
-    const me = await fixture.signUp('Tove');
+  describe('when the create answers after Cancel', () => {
+    /**
+     * From the dashboard to the create screen in the app's stack, Create, and Cancel while the backend's
+     * answer is held (the game exists by then); then the player goes on to `path`.
+     */
+    async function createThenCancel(name: string, path: string | null) {
+      const me = await fixture.signUp(name);
 
-    await signInAs(me);
+      await signInAs(me);
 
-    const view = await openCreateGame();
-    const held = fixture.fetch.hold('/games/create');
+      const view = renderInRootStack({ 'games/create': () => <CreateGame /> }, '/dashboard');
 
-    press('createGameScreen/submitButton');
-    await held.arrived;
-    press('createGameScreen/cancelButton');
-    await waitForRoute(view, '/dashboard');
+      pushRoute('/games/create');
+      await screen.findByTestId('createGameScreen/submitButton', {}, { timeout: 8000 });
 
-    const created = jest.spyOn(Game, 'fromWire');
+      const held = fixture.fetch.hold('/games/create');
+      const create = jest.spyOn(Game, 'create');
 
-    held.release();
-    await waitFor(() => expect(created).toHaveBeenCalled(), { timeout: 8000 });
-    await new Promise((resolve) => setImmediate(resolve));
+      press('createGameScreen/submitButton');
+      await held.arrived;
+      press('createGameScreen/cancelButton');
+      await waitFor(() => expect(view.stack().at(-1)).toBe('/dashboard'), { timeout: 8000 });
+      if (path) {
+        pushRoute(path);
+        await waitFor(() => expect(view.stack().at(-1)).toBe(path), { timeout: 8000 });
+      }
 
-    expect(routeOf(view)).toBe('/dashboard');
+      const stackBefore = view.stack();
+
+      held.release();
+
+      const game = await (create.mock.results[0].value as Promise<Game>);
+
+      return { me, view, gameId: String(game.id()), stackBefore };
+    }
+
+    it.each([
+      ['still on the dashboard', null],
+      ['back on the create screen', '/games/create'],
+      ['on the join screen', '/games/join'],
+    ])('opens the new game’s lobby in place of the screen when the player is %s', async (_case, path) => {
+      const { view, gameId, stackBefore } = await createThenCancel('Tove', path);
+
+      await waitFor(
+        () => expect(view.stack()).toEqual([...stackBefore.slice(0, -1), `/games/${gameId}/lobby`]),
+        { timeout: 8000 },
+      );
+    });
+
+    it.each([
+      ['another game’s lobby', '/games/g-other/lobby'],
+      ['the settings', '/settings'],
+    ])('leaves the game and stays on %s', async (_case, path) => {
+      const { me, view, gameId, stackBefore } = await createThenCancel('Ulla', path);
+      const left = (answered: string) => /^\/game-players\/[^/]+\/leave$/.test(answered);
+
+      await waitFor(() => expect(fixture.fetch.answeredPaths.some(left)).toBe(true), { timeout: 8000 });
+      await expect(me.gamePlayer(gameId)).rejects.toThrow(/plays no part/);
+      expect(await me.game(gameId)).toMatchObject({ status: 'finished' });
+      expect(view.stack()).toEqual(stackBefore);
+    });
   });
 });
 

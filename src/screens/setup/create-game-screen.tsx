@@ -14,6 +14,7 @@ import * as options from './game-options';
 import type { GameOptionValues, WeaponPresetDetails } from './game-options';
 import { OptionChoice } from './option-choice';
 import { RangeModeCard } from './range-mode-card';
+import { settleLateCreate } from './late-create';
 import { failureOf, type ShownFailure, shownFailureText } from './setup-rules';
 
 type CreateGameState = GameOptionValues & {
@@ -35,7 +36,8 @@ class CreateGameShape extends ShapeComponent<object, CreateGameState> {
   reinforceTimePressHandlers: PressHandlers<number> = new Map();
   timeLimitPressHandlers: PressHandlers<number | null> = new Map();
   router!: ReturnType<typeof useRouter>;
-  // Each create takes a number; leaving the screen moves it on, so an answer that comes later leads nowhere.
+  // Each create takes a number; leaving the screen moves it on, so an answer that comes later no longer
+  // counts as this screen's: it is settled by where the player is then.
   createNumber = 0;
 
   initialState(): CreateGameState {
@@ -52,7 +54,7 @@ class CreateGameShape extends ShapeComponent<object, CreateGameState> {
     return this.tt.abandonCreate;
   }
 
-  /** The player left (Cancel, another route or the screen closed): a create under way takes them nowhere. */
+  /** The player left (Cancel, another route or the screen closed): a create under way is settled later. */
   abandonCreate() {
     this.createNumber += 1;
     this.s.saving = false;
@@ -83,7 +85,10 @@ class CreateGameShape extends ShapeComponent<object, CreateGameState> {
       return;
     }
 
-    if (!this.isMounted() || number !== this.createNumber) return;
+    if (!this.isMounted() || number !== this.createNumber) {
+      await settleLateCreate(game, { openLobby: (path) => this.router.replace(path as never) });
+      return;
+    }
 
     const gameId = game.id();
 
