@@ -1,5 +1,5 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 
 import type { TarnwickConfiguration } from '../tarnwick/src/configuration/configuration';
 import { setSqliteModule } from '../tarnwick/src/database/drivers/sqlite/module/current';
@@ -9,8 +9,11 @@ import { restArgsError } from '../tarnwick/src/utils/rest-args-error';
 import { openDatabase } from './database/open-database';
 import { GameFlow } from './game/game-flow';
 import { handleRequest } from './http/handle-request';
+import { DEFAULT_HTTP_LIMITS, type HttpLimits } from './http/http-limits';
+import { RequestGuards, type RequestGuardLimits } from './http/request-guards';
 import { DEFAULT_BODY_LIMIT_BYTES } from './http/read-body';
 import { modelClasses } from './models';
+import { frontendModels } from './resources';
 import { SerialQueue } from './serial-queue';
 import { rememberDestroyedRecords } from './websocket/destroyed-records';
 import { WEBSOCKET_PATH, WebsocketHub, type WebsocketLimits } from './websocket/websocket-hub';
@@ -29,9 +32,11 @@ export type DevBackendOptions = {
   /** How long a decided game keeps running before it ends (0, the default: at once). */
   endDelayMs?: number;
   bodyLimitBytes?: number;
+  httpLimits?: Partial<HttpLimits>;
   websocketLimits?: Partial<WebsocketLimits>;
   /** How long a user's sockets may all be gone before their players count as not connected. */
   disconnectGraceMs?: number;
+  requestGuardLimits?: Partial<RequestGuardLimits>;
   logging?: LoggingOption;
 };
 
@@ -70,6 +75,15 @@ function listen(server: Server, host: string, port: number): Promise<AddressInfo
   });
 }
 
+function answerTaken(response: ServerResponse): Promise<void> {
+  if (response.writableFinished || response.destroyed) return Promise.resolve();
+
+  return new Promise((resolve) => {
+    response.once('finish', resolve);
+    response.once('close', resolve);
+  });
+}
+
 /** Opens the database, starts HTTP and the websocket on one port, and gives back how to reach and stop it. */
 export async function startDevBackend({
   host = DEFAULT_HOST,
@@ -79,8 +93,10 @@ export async function startDevBackend({
   countdownMs,
   endDelayMs,
   bodyLimitBytes = DEFAULT_BODY_LIMIT_BYTES,
+  httpLimits,
   websocketLimits,
   disconnectGraceMs,
+  requestGuardLimits,
   logging,
   ...restArgs
 }: DevBackendOptions = {}): Promise<RunningDevBackend> {
@@ -89,13 +105,44 @@ export async function startDevBackend({
   const configuration = await openDatabase({ dataDirectory, memory, logging });
   const queue = new SerialQueue();
   const flow = new GameFlow({ queue, countdownMs, endDelayMs });
-  const httpServer = createServer((request, response) => {
-    void handleRequest(request, response, { queue, flow, presence: hub.presence, bodyLimitBytes });
-  });
+  const { headersTimeoutMs, writeTimeoutMs } = { ...DEFAULT_HTTP_LIMITS, ...httpLimits };
+  // A connection's requests are answered one after another, each once the one before has been taken:
+  // a client that sends many at once and reads none gets one answer waiting for it, not all of them.
+  const guards = new RequestGuards(requestGuardLimits);
+  const connectionTurns = new WeakMap<Socket, Promise<void>>();
+  const httpServer = createServer(
+    {
+      headersTimeout: headersTimeoutMs,
+      requestTimeout: Math.max(30_000, headersTimeoutMs),
+      // How often the header time is checked; Node's own default is 30 s.
+      connectionsCheckingInterval: Math.min(1_000, headersTimeoutMs),
+    },
+    (request, response) => {
+      const socket = request.socket;
+      const turn = (connectionTurns.get(socket) ?? Promise.resolve())
+        .then(async () => {
+          if (!socket.destroyed)
+            await handleRequest(request, response, {
+              queue,
+              flow,
+              presence: hub.presence,
+              bodyLimitBytes,
+              writeTimeoutMs,
+              guards,
+            });
+        })
+        .then(() => answerTaken(response));
+
+      connectionTurns.set(socket, turn);
+    },
+  );
   const hub = new WebsocketHub({ httpServer, queue, limits: websocketLimits, disconnectGraceMs });
 
   configuration.setWebsocketEvents(hub);
-  rememberDestroyedRecords(modelClasses as unknown as Parameters<typeof rememberDestroyedRecords>[0]);
+  rememberDestroyedRecords(
+    modelClasses as unknown as Parameters<typeof rememberDestroyedRecords>[0],
+    Object.keys(frontendModels),
+  );
   await ensureFrontendModelWebsocketPublishersRegistered(configuration);
   await queue.run(() => flow.resume());
 

@@ -196,6 +196,11 @@ describe('hits', () => {
   it.each([
     ['an unknown blaster', { shooterGunId: 99 }, 'No player in this game carries blaster 99'],
     ['no damage', { damage: 0 }, 'damage must be above 0 and at most 1000'],
+    [
+      'a damage that rounds to 0',
+      { damage: 0.4 },
+      'damage must be at least 1 once rounded to a whole number',
+    ],
   ])('refuses a hit from %s', async (_name, change, expected) => {
     const [ann, ben] = users;
     const { players } = await runningGame();

@@ -1,13 +1,12 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import type { RunningDevBackend } from './backend';
+import { startDevBackend, type RunningDevBackend } from './backend';
 import {
   FrameRecorder,
   gameWithPlayers,
   post,
   signUp,
-  startTestBackend,
   type SignedUp,
 } from './test-support/dev-backend-fixture';
 
@@ -16,7 +15,15 @@ let ann: SignedUp;
 let ben: SignedUp;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  // The storms of wrong sign-ins here measure the password hashes, not the backoff that stops them.
+  const signIns = { freeAttempts: 10_000, firstDelayMs: 1, maxDelayMs: 1 };
+
+  backend = await startDevBackend({
+    memory: true,
+    port: 0,
+    countdownMs: 0,
+    requestGuardLimits: { signInsPerAccount: signIns, signInsPerAddress: signIns },
+  });
   ann = await signUp(backend, 'Ann');
   ben = await signUp(backend, 'Ben');
 });

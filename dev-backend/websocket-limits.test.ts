@@ -23,6 +23,8 @@ beforeAll(async () => {
     port: 0,
     countdownMs: 0,
     websocketLimits: { bufferedBytes: BUFFER_LIMIT, framesPerSecond: FRAME_LIMIT },
+    // The chat here only makes frames to send.
+    requestGuardLimits: { chatMessages: { count: 10_000, windowMs: 1_000 } },
   });
   ann = await signUp(backend, 'Ann');
   ben = await signUp(backend, 'Ben');

@@ -1,6 +1,6 @@
 import { isPlainObject } from '../../tarnwick/src/utils/is-plain-object';
 import { playerOf } from '../game/players';
-import { badRequest, forbidden, invalid } from '../http/request-error';
+import { badRequest, forbidden, invalid, tooMany } from '../http/request-error';
 import { GameChatMessage } from '../models';
 import type { CommandArgs } from './types';
 
@@ -11,6 +11,7 @@ export const MAX_CHAT_MESSAGE_LENGTH = 500;
 export async function createChatMessageOperation({
   context,
   payload,
+  guards,
 }: CommandArgs): Promise<GameChatMessage> {
   const viewerId = context.requireViewer().id() as string;
 
@@ -30,6 +31,15 @@ export async function createChatMessageOperation({
   if (trimmed.length > MAX_CHAT_MESSAGE_LENGTH)
     throw invalid(`Body is too long (maximum is ${MAX_CHAT_MESSAGE_LENGTH} characters)`);
   if (!(await playerOf(gameId, viewerId))) throw forbidden('Only players of this game can write in its chat');
+
+  const wait = guards.chatMessages.take(viewerId);
+
+  if (wait > 0) {
+    throw tooMany(
+      `You can send at most ${guards.chatMessages.count} messages in ${guards.chatMessages.windowMs / 1000} seconds`,
+      wait,
+    );
+  }
 
   return await GameChatMessage.create({ gameId, userId: viewerId, body: trimmed });
 }

@@ -141,6 +141,11 @@ async function reportHit(args: CommandArgs): Promise<CommandReply> {
 
   if (fields.damage <= 0 || fields.damage > MAX_DAMAGE)
     throw invalid(`damage must be above 0 and at most ${MAX_DAMAGE}`);
+
+  // Stored as a whole number: a damage that rounds to 0 would be a hit that hurts nobody.
+  const damage = Math.round(fields.damage);
+
+  if (damage < 1) throw invalid('damage must be at least 1 once rounded to a whole number');
   if (fields.weaponId.length > MAX_WEAPON_ID_LENGTH) throw invalid('weaponId is too long');
 
   const { player: victim, game } = await ownPlayer(args);
@@ -156,7 +161,6 @@ async function reportHit(args: CommandArgs): Promise<CommandReply> {
   if (!flag(game, 'friendlyFire') && teamOf(shooter) === teamOf(victim))
     throw invalid('Friendly fire is off in this game');
 
-  const damage = Math.round(fields.damage);
   const health = Math.max(0, (numberOrNull(victim, 'health') ?? 0) - damage);
   const direction = incomingDirection(
     {

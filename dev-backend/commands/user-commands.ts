@@ -2,7 +2,8 @@ import { hashPassword, verifyPassword } from '../auth/password';
 import { endSession, findToken, issueSignIn } from '../auth/user-tokens';
 import { OffQueueStep } from '../http/off-queue-step';
 import { readPayload } from '../http/payload';
-import { invalid } from '../http/request-error';
+import { invalid, tooMany } from '../http/request-error';
+import type { RequestGuards } from '../http/request-guards';
 import { User, UserToken } from '../models';
 import type { CommandArgs, CommandHandler, CommandReply } from './types';
 
@@ -125,14 +126,35 @@ async function signUp({ payload }: CommandArgs): Promise<OffQueueStep> {
   );
 }
 
-async function signIn({ payload }: CommandArgs): Promise<OffQueueStep> {
+/**
+ * Sign-ins back off per account and per client address: attempts past the free ones wait, and are
+ * refused at once without a password hash, so a loop of wrong guesses costs nobody else's sign-in.
+ * An e-mail without an account has only its address's count (sign-up tells it is free anyway).
+ */
+function startSignInAttempt(guards: RequestGuards, account: string | null, address: string): void {
+  const { signInsPerAccount, signInsPerAddress } = guards;
+  const wait = Math.max(
+    account === null ? 0 : signInsPerAccount.waitOf(account),
+    signInsPerAddress.waitOf(address),
+  );
+
+  if (wait > 0) throw tooMany('Too many sign-in attempts', wait);
+  if (account !== null) signInsPerAccount.attempt(account);
+  signInsPerAddress.attempt(address);
+}
+
+async function signIn({ payload, guards, clientAddress }: CommandArgs): Promise<OffQueueStep> {
   const fields = readPayload<{ email: string; password: string; rememberMe?: boolean }>('signIn', payload, {
     email: 'string',
     password: 'string',
     rememberMe: { type: 'boolean', optional: true },
   });
-  const user = await User.findBy({ email: normalizeEmail(fields.email) });
+  const email = normalizeEmail(fields.email);
+  const user = await User.findBy({ email });
   const userId = user ? String(user.id()) : null;
+
+  startSignInAttempt(guards, userId, clientAddress);
+
   const digest = user ? String(user.readAttribute('passwordDigest')) : null;
 
   return OffQueueStep.of(
@@ -141,6 +163,11 @@ async function signIn({ payload }: CommandArgs): Promise<OffQueueStep> {
       const signingIn = matches && userId !== null ? await User.findBy({ id: userId }) : null;
 
       if (!signingIn || signingIn.readAttribute('passwordDigest') !== digest) throw invalid(WRONG_SIGN_IN);
+
+      // The address keeps its wrong attempts: signing in to an account of one's own between guesses
+      // must not start them afresh.
+      guards.signInsPerAccount.forget(userId as string);
+      guards.signInsPerAddress.withdraw(clientAddress);
 
       return await signedIn(signingIn, fields.rememberMe === true);
     },

@@ -4,6 +4,7 @@ import { frontendModels, type ExposedModelName } from '../resources';
 import { relationships } from './relationships';
 import type { RequestContext } from './request-context';
 import { badRequest, notFound } from './request-error';
+import { valueLabel } from './value-label';
 import { OWNER_ONLY_ATTRIBUTES, visibleAttributes } from './visible-attributes';
 import { isTimeAttribute, parseIsoTime } from './wire-values';
 
@@ -12,7 +13,10 @@ type Query = ReturnType<RecordClass['where']>;
 type WireModel = { attributes: Record<string, unknown>; preloaded?: Record<string, WireModel | null> };
 
 const INDEX_KEYS = ['where', 'order', 'preload', 'limit', 'offset'];
-const MAX_LIMIT = 1000;
+// One reply holds a page of models: without a `limit`, the default one; never more than the maximum,
+// so that no request builds, and no client that stops reading holds, an answer without bound.
+export const DEFAULT_PAGE_SIZE = 100;
+export const MAX_PAGE_SIZE = 1000;
 
 const modelClassOf = (modelName: ExposedModelName) =>
   frontendModels[modelName].ModelClass as unknown as RecordClass;
@@ -21,7 +25,7 @@ function columnOf(modelName: ExposedModelName, attribute: unknown, what: string)
   const names: string[] = frontendModels[modelName].attributes;
 
   if (typeof attribute !== 'string' || !names.includes(attribute)) {
-    throw badRequest(`Unknown ${what} attribute of ${modelName}: ${String(attribute)}`);
+    throw badRequest(`Unknown ${what} attribute of ${modelName}: ${valueLabel(attribute)}`);
   }
   if (OWNER_ONLY_ATTRIBUTES[modelName]?.includes(attribute)) {
     throw badRequest(`${modelName} can't be searched or sorted by ${attribute}`);
@@ -120,7 +124,7 @@ function preloadNames(modelName: ExposedModelName, preload: unknown): string[] {
 
   for (const name of preload) {
     if (typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(known, name)) {
-      throw badRequest(`Unknown relationship of ${modelName}: ${String(name)}`);
+      throw badRequest(`Unknown relationship of ${modelName}: ${valueLabel(name)}`);
     }
   }
 
@@ -182,7 +186,7 @@ export async function indexOperation(
 
   const hash = whereHash(modelName, body.where);
   const preload = preloadNames(modelName, body.preload);
-  const limit = wholeNumber('limit', body.limit, MAX_LIMIT);
+  const limit = wholeNumber('limit', body.limit, MAX_PAGE_SIZE) ?? DEFAULT_PAGE_SIZE;
   const offset = wholeNumber('offset', body.offset);
   const joinCode = modelName === 'Game' && typeof hash?.join_code === 'string' ? hash.join_code : undefined;
   const orders = orderTexts(modelName, body.order);
@@ -193,7 +197,7 @@ export async function indexOperation(
 
   query.where(hash);
   for (const order of orders) query.order(order);
-  if (limit !== null) query.limit(limit);
+  query.limit(limit);
   if (offset !== null) query.offset(offset);
 
   const records = (await query.toArray()) as TarnwickDatabaseRecord[];

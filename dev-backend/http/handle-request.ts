@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { findToken } from '../auth/user-tokens';
 import { collectionCommandHandlers, createHandlers, memberCommandHandlers } from '../commands';
+import type { SharedCommandArgs } from '../commands/types';
 import type { GameFlow } from '../game/game-flow';
 import type { PlayerPresence } from '../game/player-presence';
 import { Game, User } from '../models';
@@ -9,9 +10,11 @@ import type { SerialQueue } from '../serial-queue';
 import { findOperation, indexOperation, wireModelOf } from './built-in-operations';
 import { OffQueueStep, type CommandOutcome } from './off-queue-step';
 import { readJsonBody } from './read-body';
+import type { RequestGuards } from './request-guards';
 import { RequestContext } from './request-context';
 import { badRequest, notFound, RequestError } from './request-error';
 import { resolveRoute, type Route } from './route';
+import { endStalledConnection } from './stalled-writes';
 import { refuseUnstorableTexts } from './unstorable-text';
 
 export type RequestHandlerOptions = {
@@ -19,6 +22,8 @@ export type RequestHandlerOptions = {
   flow: GameFlow;
   presence: PlayerPresence;
   bodyLimitBytes: number;
+  writeTimeoutMs: number;
+  guards: RequestGuards;
 };
 
 const CORS_HEADERS = {
@@ -27,8 +32,17 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization',
 };
 
-function send(response: ServerResponse, status: number, body: Record<string, unknown> | null): void {
-  const headers: Record<string, string> = { ...CORS_HEADERS, 'Cache-Control': 'no-store' };
+// An answer goes out in pieces, so what its client takes shows as progress (see endStalledConnection).
+const REPLY_PIECE_BYTES = 16 * 1024;
+
+function send(
+  response: ServerResponse,
+  status: number,
+  body: Record<string, unknown> | null,
+  writeTimeoutMs: number,
+  extraHeaders: Record<string, string> = {},
+): void {
+  const headers: Record<string, string> = { ...CORS_HEADERS, 'Cache-Control': 'no-store', ...extraHeaders };
 
   if (body === null) {
     response.writeHead(status, headers).end();
@@ -36,9 +50,23 @@ function send(response: ServerResponse, status: number, body: Record<string, unk
     return;
   }
 
-  response
-    .writeHead(status, { ...headers, 'Content-Type': 'application/json; charset=utf-8' })
-    .end(JSON.stringify(body));
+  const bytes = Buffer.from(JSON.stringify(body), 'utf8');
+
+  response.writeHead(status, {
+    ...headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(bytes.length),
+  });
+  for (let offset = 0; offset < bytes.length; offset += REPLY_PIECE_BYTES) {
+    response.write(bytes.subarray(offset, offset + REPLY_PIECE_BYTES));
+  }
+  response.end();
+  if (response.socket && !response.writableFinished) {
+    response.once(
+      'finish',
+      endStalledConnection(response.socket, writeTimeoutMs, () => !response.writableFinished),
+    );
+  }
 }
 
 function bearerTokenOf(request: IncomingMessage): string | null {
@@ -62,7 +90,7 @@ async function runRoute(
   route: Route,
   context: RequestContext,
   body: Record<string, unknown>,
-  { flow, presence }: Pick<RequestHandlerOptions, 'flow' | 'presence'>,
+  shared: SharedCommandArgs,
 ): Promise<CommandOutcome> {
   switch (route.kind) {
     case 'index':
@@ -79,7 +107,7 @@ async function runRoute(
       if (Object.keys(rest).length > 0)
         throw badRequest(`Unknown create fields: ${Object.keys(rest).join(', ')}`);
 
-      const record = await create({ context, payload: attributes, flow, presence });
+      const record = await create({ context, payload: attributes, ...shared });
 
       return { model: await wireModelOf(context, route.modelName, record) };
     }
@@ -94,8 +122,7 @@ async function runRoute(
         context,
         payload: body,
         memberId: route.kind === 'member' ? route.memberId : undefined,
-        flow,
-        presence,
+        ...shared,
       });
     }
   }
@@ -105,11 +132,11 @@ async function runRoute(
 export async function handleRequest(
   request: IncomingMessage,
   response: ServerResponse,
-  { queue, flow, presence, bodyLimitBytes }: RequestHandlerOptions,
+  { queue, flow, presence, bodyLimitBytes, writeTimeoutMs, guards }: RequestHandlerOptions,
 ): Promise<void> {
   try {
     if (request.method === 'OPTIONS') {
-      send(response, 204, null);
+      send(response, 204, null, writeTimeoutMs);
 
       return;
     }
@@ -126,16 +153,21 @@ export async function handleRequest(
     // Each turn in the queue is one transaction, and reads who is asking afresh.
     const turn = (work: (context: RequestContext) => Promise<CommandOutcome>) =>
       queue.run(() => Game.transaction(async () => await work(await contextFor(bearerToken))));
-    let outcome = await turn((context) => runRoute(route, context, body, { flow, presence }));
+    const shared = { flow, presence, guards, clientAddress: request.socket.remoteAddress ?? '' };
+    let outcome = await turn((context) => runRoute(route, context, body, shared));
 
     while (outcome instanceof OffQueueStep) outcome = await turn(await outcome.run());
 
-    send(response, 200, outcome);
+    send(response, 200, outcome, writeTimeoutMs);
   } catch (error) {
     if (error instanceof RequestError) {
-      send(response, error.status, {
-        errors: error.messages.map((message) => ({ message, type: error.type })),
-      });
+      send(
+        response,
+        error.status,
+        { errors: error.messages.map((message) => ({ message, type: error.type })) },
+        writeTimeoutMs,
+        error.retryAfterSeconds === null ? {} : { 'Retry-After': String(error.retryAfterSeconds) },
+      );
 
       return;
     }
@@ -148,6 +180,6 @@ export async function handleRequest(
     }
 
     console.error('Dev backend request failed:', error);
-    send(response, 500, { errors: [{ message: 'The backend failed', type: 'internal' }] });
+    send(response, 500, { errors: [{ message: 'The backend failed', type: 'internal' }] }, writeTimeoutMs);
   }
 }

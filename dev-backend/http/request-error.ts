@@ -1,5 +1,5 @@
 export type ErrorType =
-  'bad-request' | 'unauthenticated' | 'forbidden' | 'not-found' | 'invalid' | 'internal';
+  'bad-request' | 'unauthenticated' | 'forbidden' | 'not-found' | 'invalid' | 'rate-limited' | 'internal';
 
 const STATUS_OF: Record<ErrorType, number> = {
   'bad-request': 400,
@@ -7,6 +7,7 @@ const STATUS_OF: Record<ErrorType, number> = {
   forbidden: 403,
   'not-found': 404,
   invalid: 422,
+  'rate-limited': 429,
   internal: 500,
 };
 
@@ -16,6 +17,8 @@ export class RequestError extends Error {
   readonly status: number;
   /** Every message of the refusal, the first one being `message`. */
   readonly messages: string[];
+  /** For a refusal of too many requests: the whole seconds until the next may go ahead. */
+  retryAfterSeconds: number | null = null;
 
   constructor(type: ErrorType, messages: string | string[], status = STATUS_OF[type]) {
     const list = Array.isArray(messages) ? messages : [messages];
@@ -33,3 +36,16 @@ export const forbidden = (message: string) => new RequestError('forbidden', mess
 export const invalid = (message: string | string[]) => new RequestError('invalid', message);
 export const notFound = (message: string) => new RequestError('not-found', message);
 export const unauthenticated = () => new RequestError('unauthenticated', 'You need to sign in first');
+
+/** Too many requests of one kind: the message says when the next may go ahead. */
+export function tooMany(what: string, waitMs: number): RequestError {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const error = new RequestError(
+    'rate-limited',
+    `${what}: try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}`,
+  );
+
+  error.retryAfterSeconds = seconds;
+
+  return error;
+}

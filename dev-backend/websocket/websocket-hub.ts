@@ -7,6 +7,8 @@ import { findToken } from '../auth/user-tokens';
 import { isPlainObject } from '../../tarnwick/src/utils/is-plain-object';
 import { PlayerPresence } from '../game/player-presence';
 import { contextFor } from '../http/handle-request';
+import { endStalledConnection } from '../http/stalled-writes';
+import { valueLabel } from '../http/value-label';
 import { visibleAttributes } from '../http/visible-attributes';
 import { frontendModels, type ExposedModelName } from '../resources';
 import type { SerialQueue } from '../serial-queue';
@@ -22,14 +24,20 @@ export type WebsocketLimits = {
   bufferedBytes: number;
   /** Sockets one session may hold; a newer one closes the oldest beyond them. */
   socketsPerSession: number;
+  /** Sockets one user may hold over all sessions; a newer one closes the oldest beyond them. */
+  socketsPerUser: number;
   /** Frames one socket may send within a second. */
   framesPerSecond: number;
+  /** Time frames may wait with the client taking none of them before the socket is ended. */
+  writeTimeoutMs: number;
 };
 
 export const DEFAULT_WEBSOCKET_LIMITS: WebsocketLimits = {
   bufferedBytes: 1024 * 1024,
   socketsPerSession: 8,
+  socketsPerUser: 16,
   framesPerSecond: 50,
+  writeTimeoutMs: 10_000,
 };
 
 /** The codes the backend closes a socket with, besides the standard ones. */
@@ -107,7 +115,10 @@ export class WebsocketHub {
       path: WEBSOCKET_PATH,
       maxPayload: MAX_FRAME_BYTES,
     });
-    this.server.on('connection', (socket) => this.accept(socket));
+    this.server.on('connection', (socket, request) => {
+      this.accept(socket);
+      endStalledConnection(request.socket, this.limits.writeTimeoutMs, () => socket.bufferedAmount > 0);
+    });
     // The HTTP server's own errors (a taken port among them) come here too; its owner handles them.
     this.server.on('error', () => undefined);
     this.idleCheck = setInterval(() => this.dropIdle(), IDLE_LIMIT_MS / 3);
@@ -224,18 +235,30 @@ export class WebsocketHub {
     if (before !== null && before !== userId) this.presence.socketGone(before);
   }
 
-  /** A session's sockets beyond the limit are closed, the oldest first. */
-  private limitSessionSockets(sessionToken: string): void {
-    const sockets = [...this.clients]
-      .filter((client) => client.sessionToken === sessionToken)
-      .sort((a, b) => a.sessionSince - b.sessionSince);
+  /**
+   * A session's sockets beyond its limit are closed, the oldest first, and so are a user's beyond the
+   * user's limit: many sessions of one account would otherwise hold sockets without end.
+   */
+  private limitSockets(newest: Client): void {
+    const limits = [
+      {
+        of: (client: Client) => client.sessionToken === newest.sessionToken,
+        most: this.limits.socketsPerSession,
+        reason: `Too many sockets for this session: at most ${this.limits.socketsPerSession}`,
+      },
+      {
+        of: (client: Client) => client.userId === newest.userId,
+        most: this.limits.socketsPerUser,
+        reason: `Too many sockets for this user: at most ${this.limits.socketsPerUser}`,
+      },
+    ];
 
-    for (const client of sockets.slice(0, Math.max(0, sockets.length - this.limits.socketsPerSession))) {
-      this.closeClient(
-        client,
-        WEBSOCKET_CLOSE_CODES.tooManySockets,
-        `Too many sockets for this session: at most ${this.limits.socketsPerSession}`,
-      );
+    for (const { of, most, reason } of limits) {
+      const sockets = [...this.clients].filter(of).sort((a, b) => a.sessionSince - b.sessionSince);
+
+      for (const client of sockets.slice(0, Math.max(0, sockets.length - most))) {
+        this.closeClient(client, WEBSOCKET_CLOSE_CODES.tooManySockets, reason);
+      }
     }
   }
 
@@ -272,14 +295,14 @@ export class WebsocketHub {
         this.changeUser(client, context.viewerId());
         client.sessionToken = sessionToken;
         this.send(client, { type: 'connected', userId: client.userId });
-        if (sessionToken !== null) this.limitSessionSockets(sessionToken);
+        if (sessionToken !== null) this.limitSockets(client);
 
         return;
       }
       case 'subscribe': {
         const modelName = modelNameOfChannel(channel);
         const refusal = !modelName
-          ? `Unknown channel: ${String(channel)}`
+          ? `Unknown channel: ${valueLabel(channel)}`
           : client.userId === null
             ? 'Sign in before subscribing'
             : null;
@@ -297,7 +320,7 @@ export class WebsocketHub {
         return;
       }
       case 'unsubscribe':
-        client.channels.delete(String(channel));
+        if (typeof channel === 'string') client.channels.delete(channel);
         this.send(client, { type: 'unsubscribed', id, channel });
 
         return;
@@ -308,7 +331,10 @@ export class WebsocketHub {
       case 'pong':
         return;
       default:
-        this.send(client, { type: 'error', errors: [{ message: `Unknown frame type: ${type}` }] });
+        this.send(client, {
+          type: 'error',
+          errors: [{ message: `Unknown frame type: ${valueLabel(type)}` }],
+        });
     }
   }
 

@@ -13,6 +13,9 @@ type QueryState = {
   offset: number | null;
 };
 
+/** The most models a backend answers to one index request (docs/backend-protocol.md, section 2.1). */
+export const INDEX_PAGE_SIZE = 1000;
+
 const ORDER_PATTERN = /^\s*([A-Za-z_][A-Za-z0-9_]*)(?:\s+(asc|desc))?\s*$/i;
 
 function encodeConditionValue(modelName: string, attribute: string, value: unknown): unknown {
@@ -92,13 +95,46 @@ export class FrontendModelQuery<T extends FrontendModelBase> {
     return this.with({ offset: this.wholeNumber('offset', count) });
   }
 
+  /**
+   * Every match, or the first `limit` of them: read page by page, as a backend answers at most
+   * INDEX_PAGE_SIZE models to one request. A record that a change between pages moves onto the next
+   * page comes once.
+   */
   async toArray(): Promise<T[]> {
+    const wanted = this.state.limit;
+    const records: T[] = [];
+    const seen = new Set<string>();
+    let offset = this.state.offset;
+
+    for (;;) {
+      const pageSize = wanted === null ? INDEX_PAGE_SIZE : Math.min(INDEX_PAGE_SIZE, wanted - records.length);
+      const page = await this.page(pageSize, offset);
+
+      for (const record of page) {
+        const id = record.primaryKeyValue();
+
+        if (id !== null && seen.has(id)) continue;
+        if (id !== null) seen.add(id);
+        records.push(record);
+      }
+      offset = (offset ?? 0) + page.length;
+      if (page.length < pageSize || (wanted !== null && records.length >= wanted)) return records;
+    }
+  }
+
+  async first(): Promise<T | null> {
+    const records = await this.limit(1).toArray();
+
+    return records[0] ?? null;
+  }
+
+  private async page(limit: number, offset: number | null): Promise<T[]> {
     const body: Record<string, unknown> = { where: this.state.where };
 
     if (this.state.order.length > 0) body.order = this.state.order;
     if (this.state.preload.length > 0) body.preload = this.state.preload;
-    if (this.state.limit !== null) body.limit = this.state.limit;
-    if (this.state.offset !== null) body.offset = this.state.offset;
+    body.limit = limit;
+    if (offset !== null) body.offset = offset;
 
     const reply = await postJson(
       `${this.modelClass.resourcePath()}/${pathSegment('index', 'command')}`,
@@ -110,12 +146,6 @@ export class FrontendModelQuery<T extends FrontendModelBase> {
     }
 
     return (reply.body.models as WireModel[]).map((model) => this.modelClass.fromWire(model));
-  }
-
-  async first(): Promise<T | null> {
-    const records = await this.limit(1).toArray();
-
-    return records[0] ?? null;
   }
 
   private wholeNumber(what: string, count: number): number {
