@@ -404,6 +404,60 @@ describe('the lobby of a waiting game', () => {
   });
 });
 
+// Nothing listens on the discard port, so a socket opened while the network is cut fails at once.
+const DISCARD_WEBSOCKET_URL = 'ws://127.0.0.1:9/websocket';
+
+/** A websocket the test cuts as a lost network would: open ones drop, new ones fail until restored. */
+class CuttableWebSocket extends WebSocket {
+  static cut = false;
+  static readonly open = new Set<CuttableWebSocket>();
+
+  constructor(url: string) {
+    super(CuttableWebSocket.cut ? DISCARD_WEBSOCKET_URL : url);
+    CuttableWebSocket.open.add(this);
+    this.on('close', () => CuttableWebSocket.open.delete(this));
+  }
+
+  static cutAll(): void {
+    CuttableWebSocket.cut = true;
+    for (const socket of CuttableWebSocket.open) socket.terminate();
+  }
+}
+
+describe('a lobby whose websocket was away', () => {
+  afterEach(() => {
+    CuttableWebSocket.cut = false;
+  });
+
+  it('loads again once the websocket is back, showing what was said meanwhile', async () => {
+    const me = await signUp('Mira');
+    const other = await signUp('Otto');
+    const { gameId } = await lobbyOf(me, [other]);
+
+    configureTransport({
+      url: () => backend.url,
+      websocketUrl: () => backend.websocketUrl,
+      WebSocket: CuttableWebSocket as never,
+      fetch: nodeHttpFetch as never,
+    });
+    await signIn(me);
+    await openLobby(gameId);
+    // The frame's session check may try to connect while the network is cut, and logs that.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    CuttableWebSocket.cutAll();
+    await waitFor(() => expect(User.websocketState().disconnectedSince).not.toBeNull());
+    await other.say(gameId, 'said in the gap');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByTestId('gameLobbyScreen/chatMessageItem-1/body')).toBeNull();
+
+    CuttableWebSocket.cut = false;
+    await waitFor(
+      () => expect(textOf('gameLobbyScreen/chatMessageItem-1/body')).toBe('said in the gap'),
+      15000,
+    );
+  });
+});
+
 describe('the lobby chat', () => {
   it('sends trimmed text, keeps blank text back, and plays the sound only for others', async () => {
     const me = await signUp('Mira');
