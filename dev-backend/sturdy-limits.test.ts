@@ -327,7 +327,7 @@ describe('sign-in attempts', () => {
     expect([...statuses, fromThere.status, fromElsewhere.status]).toEqual([422, 422, 422, 429, 200]);
   });
 
-  it('refuse a crowd of wrong ones at once without hashing them all, beside an honest sign-in', async () => {
+  it('refuse a crowd of wrong ones without hashing them all, beside an honest sign-in', async () => {
     const backend = await started();
     const ann = await signUp(backend, 'Ann');
     const ben = await signUp(backend, 'Ben');
