@@ -14,6 +14,8 @@ import {
 } from './support/app';
 import { password } from './support/backend';
 import { launchBrowser, withPages } from './support/browser';
+import { assertLayout } from './support/layout';
+import { translationTables } from '../src/locales/translation-tables';
 
 // Two players, each in a browser context of their own, play one game the way they would on their
 // phones: sign up, create and join, teams, blasters, ready, start, countdown, hits until a kill, the
@@ -23,8 +25,16 @@ const gameName = 'Friday Skirmish';
 // The lowest health on offer, so a kill takes five hits of 10.
 const healthPoints = 50;
 const hitDamage = 10;
+// Usernames as long as the sign-up takes, with no blank to wrap at.
+const longNames = ['AnnekatrineVestergaardChristoffersen1234', 'WrenfridaMargretheOstergaardLindholm5678'];
 
 type Attributes = Record<string, unknown>;
+
+type Language = 'en' | 'da';
+type WindowSize = { width: number; height: number };
+
+const phone: WindowSize = { width: 390, height: 844 };
+const wide: WindowSize = { width: 1280, height: 800 };
 
 type Player = {
   name: string;
@@ -32,7 +42,64 @@ type Player = {
   page: Page;
   consoleErrors: string[];
   traffic: BackendTraffic;
+  language: Language;
+  /** The size of the player's window, the other size being looked at on screens that stay put. */
+  size: WindowSize;
 };
+
+/** A text of the app as the player's language shows it. */
+function say(player: Player, source: string, values: Record<string, string | number> = {}): string {
+  const text = player.language === 'en' ? source : (translationTables[player.language][source] ?? source);
+
+  return text.replace(/%\{(\w+)\}/g, (whole, key: string) => (key in values ? String(values[key]) : whole));
+}
+
+/** The player's own name in their language, as the kill feed and the map list show it. */
+function own(player: Player): string {
+  return say(player, 'You');
+}
+
+/** Fails naming what covers, cuts or hides what the player must read or press, at the window's size. */
+async function checkLayout(player: Player, where: string, expectShown: string[] = []): Promise<void> {
+  await settled(player.page);
+  await snapshot(
+    player.page,
+    `layout-${where.replace(/\W+/g, '-')}-${player.name.slice(0, 4)}-${player.language}-${player.page.viewportSize()?.width}`,
+  );
+  await assertLayout(player.page, `${where} (${player.name})`, {
+    neverCut: [own(player)],
+    expectShown,
+    // The confetti of a victory falls over the results on purpose.
+    coverOnPurpose: ['gameResultsScreen/victoryConfetti/*'],
+    // Hit popups rise over the play display's cards, but must leave its floating layers readable.
+    overFlowOnly: ['gamePlayScreen/damagePopup-*', 'gamePlayScreen/shooterHitPopup-*'],
+    // The widest column of the frame's rules.
+    widestCard: 960,
+    // Markers and labels are placed on the maps.
+    drawings: [
+      'gamePlayScreen/mapSidebar/canvas',
+      'gamePlayScreen/mapOverlay/canvas',
+      'gameMapScreen/mapCanvas',
+    ],
+  });
+}
+
+/** Like `checkLayout`, at both window sizes, for a screen that stays as it is while the window changes. */
+async function checkLayoutAtBothSizes(player: Player, where: string): Promise<void> {
+  for (const size of [player.size, player.size === phone ? wide : phone]) {
+    await player.page.setViewportSize(size);
+    await checkLayout(player, where);
+  }
+  await player.page.setViewportSize(player.size);
+  await settled(player.page);
+}
+
+/** Waits until the page has drawn what a change of the window or a new screen brings. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
 
 function backendUrl(): string {
   const url = process.env.KESTRUNE_E2E_BACKEND_URL;
@@ -178,6 +245,11 @@ async function signUp(player: Player): Promise<void> {
   const { page } = player;
 
   await openApp(page, '/');
+  if (player.language !== 'en') {
+    // As the settings screen does: the texts change at once, and the choice stays for the next start.
+    await callTestObject(page, 'kestruneGettextConfig', 'setLocale', player.language);
+    await callTestObject(page, 'kestruneSettingsPreferences', 'set', { language: player.language });
+  }
   await press(page, 'landingScreen/signUpButton');
   await waitForPath(page, (pathname) => pathname === '/sign-up');
   await shown(page, 'signUpScreen/usernameInput').fill(player.name);
@@ -198,7 +270,7 @@ async function createGame(player: Player): Promise<string> {
   await shown(page, 'createGameScreen/nameInput').fill(gameName);
   await press(page, `createGameScreen/healthPointsOption${healthPoints}`);
   await press(page, 'createGameScreen/weaponPresetPistol');
-  assert.equal(await textOf(page, 'createGameScreen/friendlyFireToggleLabel'), 'Disabled');
+  assert.equal(await textOf(page, 'createGameScreen/friendlyFireToggleLabel'), say(player, 'Disabled'));
   await snapshot(page, 'create');
   await press(page, 'createGameScreen/submitButton');
   await waitForPath(page, (pathname) => /^\/games\/[^/]+\/lobby$/.test(pathname));
@@ -232,7 +304,14 @@ async function lobbyRows(page: Page): Promise<string[]> {
   );
 }
 
-async function waitForLobbyRows(page: Page, expected: string[]): Promise<void> {
+async function waitForLobbyRows(player: Player, teams: number[]): Promise<void> {
+  const { page } = player;
+  const expected = teams.map((teamNumber) =>
+    [say(player, 'Team %{teamNumber}', { teamNumber }), say(player, 'Connected'), say(player, 'Ready')].join(
+      ' | ',
+    ),
+  );
+
   for (let attempt = 0; ; attempt += 1) {
     const rows = (await lobbyRows(page)).sort();
 
@@ -310,8 +389,13 @@ async function playedSounds(page: Page): Promise<Record<string, number>> {
 /** The victim's blaster senses one shot of `shooterGunId`; its screen reports it and the backend decides. */
 async function hitFrom(victim: Player, shooterGunId: number, healthAfter: number): Promise<void> {
   await callTestObject(victim.page, 'stubbedTestGun', 'hit', shooterGunId, 1);
-  if (healthAfter > 0)
-    await waitForText(victim.page, 'gamePlayScreen/healthBarValue', `Health: ${healthAfter} HP`);
+  if (healthAfter > 0) {
+    await waitForText(
+      victim.page,
+      'gamePlayScreen/healthBarValue',
+      say(victim, 'Health: %{health} HP', { health: healthAfter }),
+    );
+  }
 }
 
 async function leaderboardNames(page: Page): Promise<string[]> {
@@ -327,17 +411,34 @@ function historyEntry(page: Page, part: string) {
   return page.locator(`[data-testid^="historyScreen/${part}-"]`).filter({ visible: true });
 }
 
-/** A player in a browser that may tell the app where the phone is, as a player's phone would. */
-async function newPlayer(name: string, page: Page, consoleErrors: string[]): Promise<Player> {
+/**
+ * A player in a browser window of the given size that may tell the app where the phone is and offers
+ * Bluetooth, as a player's phone would, so the whole play display shows.
+ */
+async function newPlayer(
+  name: string,
+  page: Page,
+  consoleErrors: string[],
+  { language = 'en', size }: { language?: Language; size: WindowSize },
+): Promise<Player> {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 55.6761, longitude: 12.5683, accuracy: 8 });
+  await page.setViewportSize(size);
+  await page.addInitScript(() => {
+    (globalThis as { __kestruneDeviceCapabilitiesOverride?: unknown }).__kestruneDeviceCapabilitiesOverride =
+      {
+        hasWebBluetooth: true,
+      };
+  });
 
   return {
     name,
-    email: `${name.toLowerCase()}-${process.pid}-${Date.now()}@example.test`,
+    email: `${name.slice(0, 12).toLowerCase()}-${process.pid}-${Date.now()}@example.test`,
     page,
     consoleErrors,
     traffic: new BackendTraffic(page),
+    language,
+    size,
   };
 }
 
@@ -380,9 +481,7 @@ async function setUpRunningGame(ann: Player, wren: Player): Promise<RunningGame>
       .click();
   }
 
-  const settled = ['Team 1 | Connected | Ready', 'Team 2 | Connected | Ready'];
-
-  await Promise.all([waitForLobbyRows(ann.page, settled), waitForLobbyRows(wren.page, settled)]);
+  await Promise.all([waitForLobbyRows(ann, [1, 2]), waitForLobbyRows(wren, [1, 2])]);
 
   const annSession = await backendSession(ann);
   const annPlayer = (await gamePlayers(gameId, annSession)).find((player) => player.reconnectionToken);
@@ -392,6 +491,7 @@ async function setUpRunningGame(ann: Player, wren: Player): Promise<RunningGame>
   await Promise.all([watchCountdown(ann.page), watchCountdown(wren.page)]);
   await snapshot(ann.page, 'lobby-ann');
   await snapshot(wren.page, 'lobby-wren');
+  for (const player of [ann, wren]) await checkLayoutAtBothSizes(player, 'the lobby');
   await press(ann.page, 'gameLobbyScreen/startGameButton');
 
   const onPlay = (pathname: string) => pathname === `/games/${gameId}/play`;
@@ -412,6 +512,21 @@ async function setUpRunningGame(ann: Player, wren: Player): Promise<RunningGame>
   };
 }
 
+/** The play display alive, then the game map through the map button, and back. */
+async function lookAtPlayAndMap(player: Player, gameId: string): Promise<void> {
+  const { page } = player;
+
+  await checkLayoutAtBothSizes(player, 'the play display');
+  await press(page, 'gamePlayScreen/openMapButton');
+  await waitForPath(page, (pathname) => pathname === `/games/${gameId}/map`);
+  await shown(page, 'gameMapScreen/backToHudButton').waitFor();
+  await checkLayoutAtBothSizes(player, 'the game map');
+  // Back to the play screen the map was opened from.
+  await page.goBack();
+  await waitForPath(page, (pathname) => pathname === `/games/${gameId}/play`);
+  await shown(page, 'gamePlayScreen/title').waitFor();
+}
+
 /** Wren's blaster senses Ann's shots from `health` down to nothing; both see the kill, then the results. */
 async function shootWrenDown(ann: Player, wren: Player, game: RunningGame, health: number): Promise<void> {
   for (let left = health - hitDamage; left > 0; left -= hitDamage) await hitFrom(wren, game.annGunId, left);
@@ -419,28 +534,43 @@ async function shootWrenDown(ann: Player, wren: Player, game: RunningGame, healt
   await watchElements(ann.page, ['gamePlayScreen/killConfirmedBadgeText', 'gamePlayScreen/killFeedItem-']);
   await watchElements(wren.page, ['gamePlayScreen/deathOverlay']);
 
-  const badge = waitForText(ann.page, 'gamePlayScreen/killConfirmedBadgeText', 'ELIMINATED Wren');
+  const badge = waitForText(
+    ann.page,
+    'gamePlayScreen/killConfirmedBadgeText',
+    say(ann, 'ELIMINATED %{victimName}', { victimName: wren.name }),
+  );
+  const deathOverlay = shown(wren.page, 'gamePlayScreen/deathOverlayTitle').waitFor();
 
   await hitFrom(wren, game.annGunId, 0);
   await badge.catch(async (error: Error) => {
     throw new Error(`${error.message}; drawn: ${JSON.stringify(await elementsSeen(ann.page))}`);
   });
+  await checkLayout(ann, 'the play display with the kill confirmed', [
+    'gamePlayScreen/killConfirmedBadge',
+    'gamePlayScreen/killFeed',
+  ]);
+  await deathOverlay;
+  await checkLayout(wren, 'the death overlay', ['gamePlayScreen/deathOverlay']);
   await snapshot(ann.page, 'play-kill-ann');
   await snapshot(wren.page, 'play-kill-wren');
   // The kill feed names the player's own blaster "You".
-  assert.equal(await textOf(ann.page, 'gamePlayScreen/killFeedItem-1/shooter'), 'You');
-  assert.equal(await textOf(ann.page, 'gamePlayScreen/killFeedItem-1/target'), 'Wren');
-  assert.equal(await textOf(wren.page, 'gamePlayScreen/deathOverlaySubtitle'), 'by Ann');
+  assert.equal(await textOf(ann.page, 'gamePlayScreen/killFeedItem-1/shooter'), own(ann));
+  assert.equal(await textOf(ann.page, 'gamePlayScreen/killFeedItem-1/target'), wren.name);
+  assert.equal(
+    await textOf(wren.page, 'gamePlayScreen/deathOverlaySubtitle'),
+    say(wren, 'by %{killerName}', { killerName: ann.name }),
+  );
 
   const onResults = (pathname: string, search: URLSearchParams) =>
     pathname === `/games/${game.gameId}/results` && search.get('fromGame') === '1';
 
   await Promise.all([waitForPath(ann.page, onResults), waitForPath(wren.page, onResults)]);
-  await waitForText(ann.page, 'gameResultsScreen/outcomeBannerTitle', 'Victory');
-  await waitForText(wren.page, 'gameResultsScreen/outcomeBannerTitle', 'Defeat');
+  await waitForText(ann.page, 'gameResultsScreen/outcomeBannerTitle', say(ann, 'Victory'));
+  await waitForText(wren.page, 'gameResultsScreen/outcomeBannerTitle', say(wren, 'Defeat'));
   await snapshot(ann.page, 'results-ann');
   await snapshot(wren.page, 'results-wren');
-  for (const { page } of [ann, wren]) assert.deepEqual(await leaderboardNames(page), ['Ann', 'Wren']);
+  for (const { page } of [ann, wren]) assert.deepEqual(await leaderboardNames(page), [ann.name, wren.name]);
+  for (const player of [ann, wren]) await checkLayoutAtBothSizes(player, 'the results');
 }
 
 describe('a whole game in the web build, two players', () => {
@@ -461,8 +591,8 @@ describe('a whole game in the web build, two players', () => {
     }
 
     await withPages(browser, ['whole-game-ann', 'whole-game-wren'], async ([annPage, wrenPage], errors) => {
-      const ann = await newPlayer('Ann', annPage, errors[0]);
-      const wren = await newPlayer('Wren', wrenPage, errors[1]);
+      const ann = await newPlayer('Ann', annPage, errors[0], { size: phone });
+      const wren = await newPlayer('Wren', wrenPage, errors[1], { size: wide });
       const game = await setUpRunningGame(ann, wren);
       const { gameId, annPlayer } = game;
 
@@ -489,13 +619,20 @@ describe('a whole game in the web build, two players', () => {
 
       const shooterPopup = ann.page
         .locator('[data-testid^="gamePlayScreen/shooterHitPopup-"][data-testid$="/text"]')
+        .filter({ visible: true })
         .first()
         .waitFor();
 
+      // A failure before the popup is awaited is the one to report, not the page closing under this wait.
+      shooterPopup.catch(() => undefined);
+
+      for (const player of [ann, wren]) await lookAtPlayAndMap(player, gameId);
       await hitFrom(wren, game.annGunId, healthPoints - hitDamage);
+      await checkLayout(wren, 'the play display after a hit');
       await snapshot(wren.page, 'play-hit-wren');
       await snapshot(ann.page, 'play-hit-ann');
       await shooterPopup;
+      await checkLayout(ann, 'the play display after a hit');
       await shootWrenDown(ann, wren, game, healthPoints - hitDamage);
 
       const annSounds = await playedSounds(ann.page);
@@ -535,14 +672,17 @@ describe('a whole game in the web build, two players', () => {
         defeat: 1,
       });
 
-      for (const [{ page }, outcome] of [
+      for (const [player, outcome] of [
         [ann, 'Win'],
         [wren, 'Loss'],
       ] as const) {
+        const { page } = player;
+
         await press(page, 'gameResultsScreen/backButton');
         await waitForPath(page, (pathname) => pathname === '/history');
         await historyEntry(page, 'historyEntryName').waitFor();
         await snapshot(page, `history-${page === ann.page ? 'ann' : 'wren'}`);
+        await checkLayoutAtBothSizes(player, 'the history');
         assert.deepEqual(
           [
             await historyEntry(page, 'historyEntryName').allTextContents(),
@@ -562,6 +702,7 @@ describe('a whole game in the web build, two players', () => {
       await waitForText(ann.page, 'gameLobbyScreen/status', 'Status: waiting');
       await waitForText(ann.page, 'gameLobbyScreen/title', gameName);
       await snapshot(ann.page, 'rematch-lobby');
+      await checkLayoutAtBothSizes(ann, 'the rematch lobby');
 
       // What must not happen: Ann's reconnection token reaches Wren's page.
       const annToken = String(annPlayer.reconnectionToken);
@@ -584,22 +725,29 @@ describe('a whole game in the web build, two players', () => {
     }
 
     await withPages(browser, ['rejoin-ann', 'rejoin-wren'], async ([annPage, wrenPage], errors) => {
-      const ann = await newPlayer('Ann', annPage, errors[0]);
-      const wren = await newPlayer('Wren', wrenPage, errors[1]);
+      // Danish has longer words, and names may be as long as 40 characters.
+      const ann = await newPlayer(longNames[0], annPage, errors[0], { language: 'da', size: wide });
+      const wren = await newPlayer(longNames[1], wrenPage, errors[1], { language: 'da', size: phone });
       const game = await setUpRunningGame(ann, wren);
       const healthLeft = healthPoints - 2 * hitDamage;
 
+      for (const player of [ann, wren]) await lookAtPlayAndMap(player, game.gameId);
       await hitFrom(wren, game.annGunId, healthPoints - hitDamage);
+      await checkLayout(wren, 'the play display after a hit');
       await hitFrom(wren, game.annGunId, healthLeft);
 
       // Ann's browser starts the app afresh; her session is kept, her blaster link is not.
       await ann.page.goto(appUrl('/dashboard'));
       await waitForAppStart(ann.page);
-      assert.equal(await textOf(ann.page, 'dashboardScreen/currentUser'), 'Ann');
+      assert.equal(await textOf(ann.page, 'dashboardScreen/currentUser'), ann.name);
       await snapshot(ann.page, 'rejoin-dashboard');
       await press(ann.page, 'dashboardScreen/header/rejoinButton');
       await waitForPath(ann.page, (pathname) => pathname === `/games/${game.gameId}/play`);
-      await waitForText(ann.page, 'gamePlayScreen/statusValue', 'Status: running');
+      await waitForText(
+        ann.page,
+        'gamePlayScreen/statusValue',
+        say(ann, 'Status: %{status}', { status: 'running' }),
+      );
       await waitForText(ann.page, 'gamePlayScreen/title', gameName);
       assert.deepEqual(await callTestObject(ann.page, 'kestruneBle', 'connectStubbedGun'), {
         connected: true,

@@ -5,7 +5,13 @@ import { StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'rea
 import { envSense } from '../../../tarnwick/src/env-sense';
 import { translate } from '../../../tarnwick/src/localisation';
 import { BlasterManager, type BlasterState } from '../../blaster';
-import { activeGamePath, ScreenLayout, shownFailure } from '../../frame';
+import {
+  activeGamePath,
+  breakpointForWidth,
+  responsiveMaxWidths,
+  ScreenLayout,
+  shownFailure,
+} from '../../frame';
 import { type StackMover, useStackMover } from '../../frame/stack-mover';
 import { cachedStyle } from '../../frame/style-cache';
 import { useLocaleSync } from '../../locales';
@@ -798,7 +804,7 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
 
     return (
       <ScreenLayout testID="gameLobbyScreen" title={translate('Game Lobby')}>
-        <View style={styles.content}>
+        <View style={contentStyle(this.windowWidth)}>
           <Text style={styles.title} testID="gameLobbyScreen/title">
             {game?.name() || translate('Untitled Game')}
           </Text>
@@ -877,6 +883,16 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
 }
 
 export const GameLobby = shapeComponent(GameLobbyShape);
+
+// A readable column on a wide window: as wide as the responsive container of the dashboard.
+function contentStyle(windowWidth: number) {
+  const maxWidth = responsiveMaxWidths[breakpointForWidth(windowWidth)];
+
+  return cachedStyle('gameLobby.content', [maxWidth ?? 0], () => ({
+    ...styles.content,
+    ...(maxWidth === undefined ? {} : { alignSelf: 'center' as const, maxWidth, width: '100%' as const }),
+  }));
+}
 
 function rosterAndChatRowStyle(wide: boolean) {
   return cachedStyle('gameLobby.rosterAndChatRow', [wide], () =>

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
 import { cachedStyle } from '../../frame';
@@ -12,6 +12,8 @@ type AmmoCardProps = {
   reserve: number;
   /** Endless ammunition shows no reserve. */
   endless: boolean;
+  /** Told where the card stands in the display, so the display can keep the body clear of it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /** The loaded and reserve counts in the corner. */
@@ -21,14 +23,15 @@ class AmmoCardShape extends ShapeComponent<AmmoCardProps> {
     loaded: prop.number.isRequired,
     reserve: prop.number.isRequired,
     endless: prop.bool.isRequired,
+    onLayout: prop.func,
   };
 
   render() {
-    const { endless, loaded, reserve, screenTestID } = this.p;
+    const { endless, loaded, onLayout, reserve, screenTestID } = this.p;
     const id = (name: string) => `${screenTestID}/${name}`;
 
     return (
-      <View style={styles.card} testID={id('ammoCard')}>
+      <View onLayout={onLayout} style={styles.card} testID={id('ammoCard')}>
         <Text style={styles.title} testID={id('ammoCardTitle')}>
           {translate('Ammo')}
         </Text>

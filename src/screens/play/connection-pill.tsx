@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 
 import { cachedStyle } from '../../frame';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
@@ -11,6 +11,8 @@ type ConnectionPillProps = {
   connected: boolean;
   /** "ONLINE" or "OFFLINE", translated. */
   label: string;
+  /** Told where the element stands in the display, so the display can keep the body clear of it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /** Whether the backend counts the player as connected. */
@@ -19,14 +21,15 @@ class ConnectionPillShape extends ShapeComponent<ConnectionPillProps> {
     screenTestID: prop.string.isRequired,
     connected: prop.bool.isRequired,
     label: prop.string.isRequired,
+    onLayout: prop.func,
   };
 
   render() {
-    const { connected, label, screenTestID } = this.p;
+    const { connected, label, onLayout, screenTestID } = this.p;
     const id = `${screenTestID}/connectionIndicator`;
 
     return (
-      <View style={pillStyle(connected)} testID={id}>
+      <View onLayout={onLayout} style={pillStyle(connected)} testID={id}>
         <View style={dotStyle(connected)} testID={`${id}Dot`} />
         <Text style={labelStyle(connected)} testID={`${id}Label`}>
           {label}

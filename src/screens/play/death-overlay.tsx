@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
@@ -9,11 +9,17 @@ import type { DeathOverlayDetails } from './feedback-builders';
 type DeathOverlayProps = {
   screenTestID: string;
   details: DeathOverlayDetails;
+  /** Told where the title stands, so the display's popups can keep above the overlay's lines. */
+  onTitleLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /** Who eliminated the player and with what; presses pass through, so the map and chat stay usable. */
 class DeathOverlayShape extends ShapeComponent<DeathOverlayProps> {
-  static props = { screenTestID: prop.string.isRequired, details: prop.object.isRequired };
+  static props = {
+    screenTestID: prop.string.isRequired,
+    details: prop.object.isRequired,
+    onTitleLayout: prop.func,
+  };
 
   render() {
     const { details, screenTestID } = this.p;
@@ -21,7 +27,7 @@ class DeathOverlayShape extends ShapeComponent<DeathOverlayProps> {
 
     return (
       <View style={styles.cover} testID={id('deathOverlay')}>
-        <Text style={styles.title} testID={id('deathOverlayTitle')}>
+        <Text onLayout={this.p.onTitleLayout} style={styles.title} testID={id('deathOverlayTitle')}>
           {translate('ELIMINATED')}
         </Text>
         <Text style={styles.subtitle} testID={id('deathOverlaySubtitle')}>
@@ -56,8 +62,15 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
     zIndex: displayLayers.deathOverlay,
   },
-  title: { color: ColorPalette.danger, fontSize: 44, fontWeight: 'bold', letterSpacing: 6 },
-  subtitle: { color: ColorPalette.textBody, fontSize: 18 },
+  // Centred lines that wrap inside the window, however long the killer's name.
+  title: {
+    color: ColorPalette.danger,
+    fontSize: 44,
+    fontWeight: 'bold',
+    letterSpacing: 6,
+    textAlign: 'center',
+  },
+  subtitle: { color: ColorPalette.textBody, fontSize: 18, maxWidth: '100%', textAlign: 'center' },
   weaponCard: {
     alignItems: 'center',
     backgroundColor: ColorPalette.surface,
@@ -71,5 +84,5 @@ const styles = StyleSheet.create({
   },
   weaponIcon: { color: ColorPalette.warningPale, fontSize: 34 },
   weaponLabel: { color: ColorPalette.textBody, fontSize: 15, fontWeight: '600' },
-  hint: { color: ColorPalette.textSecondary, fontSize: 14 },
+  hint: { color: ColorPalette.textSecondary, fontSize: 14, maxWidth: '100%', textAlign: 'center' },
 });

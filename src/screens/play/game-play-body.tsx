@@ -137,8 +137,7 @@ function bodyStyle(wide: boolean) {
     flexDirection: wide ? ('row' as const) : ('column' as const),
     gap: 20,
     maxWidth: wide ? 1200 : 720,
-    // Room below the lobby link for the floating map button and ammunition card.
-    paddingBottom: 140,
+    paddingBottom: 16,
     paddingHorizontal: 16,
     paddingTop: 16,
     width: '100%' as const,

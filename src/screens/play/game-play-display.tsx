@@ -1,4 +1,6 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { cachedStyle } from '../../frame';
 
 import { deviceCapabilities, hasGeolocationSupport } from '../../platform/device';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
@@ -9,6 +11,7 @@ import { CountdownOverlay } from './countdown-overlay';
 import { DamagePopup } from './damage-popup';
 import { DeathOverlay } from './death-overlay';
 import { connectionIndicatorLabel, isSpectatorView, isWideLayout } from './display-rules';
+import { displayLayers } from './display-layers';
 import { GamePlayBody } from './game-play-body';
 import type { GamePlayView } from './game-play-state';
 import { HitDirectionIndicator } from './hit-direction-indicator';
@@ -26,17 +29,117 @@ type GamePlayDisplayProps = {
 
 const SCREEN_TEST_ID = 'gamePlayScreen';
 
+// Free space between the floating layers and what they must not cover.
+const GAP = 12;
+// Where the layers stand (their own components place them there), in points from the edges.
+const PILL_TOP = 20;
+const KILL_FEED_TOP = 64;
+const BADGE_TOP = 68;
+// The badge slides this far down into its place.
+const BADGE_SLIDE = 24;
+const AMMO_CARD_BOTTOM = 24;
+const LOCATION_CARD_BOTTOM = 24;
+// The map button stands 28 above the bottom and is 72 high.
+const MAP_BUTTON_EXTENT = 100;
+
 /**
- * The live display of a game: the body in the flow of the frame's scrolling content, and every floating
- * layer over it, in the display's order (each on its own layer).
+ * The heights of the floating layers as they last told them (0 until they have), and where the death
+ * overlay's title stands. Heights, not places: the browser reports a layer again only when its size
+ * changes.
  */
-class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps> {
+type GamePlayDisplayState = {
+  areaHeight: number;
+  pillHeight: number;
+  killFeedHeight: number;
+  badgeHeight: number;
+  ammoCardHeight: number;
+  locationCardHeight: number;
+  deathTitleTop: number;
+};
+
+/**
+ * The live display of a game: the body, and every floating layer over it, in the display's order (each
+ * on its own layer). The display fills the visible part of the frame's content, so the floating
+ * controls are always in view; the body scrolls between the floating strips at the top (connection,
+ * kill feed, kill confirmation) and at the bottom (ammunition, map button), so they cover none of it.
+ */
+class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlayDisplayState> {
   static props = { gamePlay: prop.object.isRequired };
 
   windowWidth = 0;
 
+  initialState(): GamePlayDisplayState {
+    return {
+      areaHeight: 0,
+      pillHeight: 0,
+      killFeedHeight: 0,
+      badgeHeight: 0,
+      ammoCardHeight: 0,
+      locationCardHeight: 0,
+      deathTitleTop: 0,
+    };
+  }
+
   setup() {
     this.windowWidth = useWindowDimensions().width;
+  }
+
+  onAreaLayout(event: LayoutChangeEvent) {
+    this.s.areaHeight = event.nativeEvent.layout.height;
+  }
+
+  onPillLayout(event: LayoutChangeEvent) {
+    this.s.pillHeight = event.nativeEvent.layout.height;
+  }
+
+  onKillFeedLayout(event: LayoutChangeEvent) {
+    this.s.killFeedHeight = event.nativeEvent.layout.height;
+  }
+
+  onBadgeLayout(event: LayoutChangeEvent) {
+    this.s.badgeHeight = event.nativeEvent.layout.height;
+  }
+
+  onAmmoCardLayout(event: LayoutChangeEvent) {
+    this.s.ammoCardHeight = event.nativeEvent.layout.height;
+  }
+
+  onLocationCardLayout(event: LayoutChangeEvent) {
+    this.s.locationCardHeight = event.nativeEvent.layout.height;
+  }
+
+  onDeathTitleLayout(event: LayoutChangeEvent) {
+    this.s.deathTitleTop = event.nativeEvent.layout.y;
+  }
+
+  /** Where the badge stands: below the kill feed while that shows, so it never slides over it. */
+  badgeTop(killFeed: boolean): number {
+    const { killFeedHeight } = this.s;
+
+    return killFeed && killFeedHeight > 0 ? KILL_FEED_TOP + killFeedHeight + BADGE_SLIDE + 10 : BADGE_TOP;
+  }
+
+  /** The height of the strip at the top that the shown top layers take. */
+  topStrip(pill: boolean, killFeed: boolean, badge: boolean): number {
+    const { badgeHeight, killFeedHeight, pillHeight } = this.s;
+    const bottom = Math.max(
+      pill && pillHeight > 0 ? PILL_TOP + pillHeight : 0,
+      killFeed && killFeedHeight > 0 ? KILL_FEED_TOP + killFeedHeight : 0,
+      badge && badgeHeight > 0 ? this.badgeTop(killFeed) + badgeHeight : 0,
+    );
+
+    return bottom > 0 ? bottom + GAP : 0;
+  }
+
+  /** The height of the strip at the bottom that the shown bottom layers take. */
+  bottomStrip(mapButton: boolean, ammoCard: boolean): number {
+    const { ammoCardHeight, locationCardHeight } = this.s;
+    const extent = Math.max(
+      mapButton ? MAP_BUTTON_EXTENT : locationCardHeight > 0 ? LOCATION_CARD_BOTTOM + locationCardHeight : 0,
+      ammoCard && ammoCardHeight > 0 ? AMMO_CARD_BOTTOM + ammoCardHeight : 0,
+    );
+
+    return extent > 0 ? extent + GAP : 0;
   }
 
   render() {
@@ -49,49 +152,71 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps> {
     const killFeedEntries = gamePlay.visibleKillFeedEntries();
     const killConfirmed = gamePlay.visibleKillConfirmedDetails();
     const hitDirection = gamePlay.visibleHitDirectionDetails();
+    const showMapButton = hasGeolocationSupport() || spectator;
+    const showAmmoCard = Boolean(gamePlayer) && !spectator;
+    const showKillFeed = killFeedEntries.length > 0;
+    const topStrip = this.topStrip(Boolean(gamePlayer), showKillFeed, Boolean(killConfirmed));
+    const bottomStrip = this.bottomStrip(showMapButton, showAmmoCard);
+    const { areaHeight, deathTitleTop } = this.s;
+    // The popups rise between the strips, and above the lines of the death overlay while it shows.
+    const popupsBottom =
+      s.deathOverlayDetails && areaHeight > 0 && deathTitleTop > 0
+        ? Math.max(bottomStrip, areaHeight - deathTitleTop + GAP)
+        : bottomStrip;
 
     return (
-      <View style={styles.area}>
+      <View onLayout={this.tt.onAreaLayout} style={styles.area}>
         {s.batteryOptimizationWarning ? <BatterySaverNote screenTestID={id} /> : null}
         {gamePlayer ? (
           <ConnectionPill
             connected={gamePlayer.isConnected() === true}
             label={connectionIndicatorLabel(gamePlayer)}
+            onLayout={this.tt.onPillLayout}
             screenTestID={id}
           />
         ) : null}
         {killFeedEntries.length > 0 ? (
-          <KillFeed anim={gamePlay.killFeedAnim} entries={killFeedEntries} screenTestID={id} wide={wide} />
+          <KillFeed
+            anim={gamePlay.killFeedAnim}
+            entries={killFeedEntries}
+            onLayout={this.tt.onKillFeedLayout}
+            screenTestID={id}
+            wide={wide}
+          />
         ) : null}
         {killConfirmed ? (
           <KillConfirmedBadge
             anim={gamePlay.killConfirmedAnim}
+            onLayout={this.tt.onBadgeLayout}
             screenTestID={id}
+            top={this.badgeTop(showKillFeed)}
             victimName={killConfirmed.victimName}
           />
         ) : null}
-        {s.damagePopups.map((popup) => (
-          <DamagePopup
-            damage={popup.damage}
-            id={popup.id}
-            key={popup.id}
-            leftPercent={popup.leftPercent}
-            onDone={tt.onDamagePopupDone}
-            testID={`${id}/damagePopup-${popup.id}`}
-            topPercent={popup.topPercent}
-          />
-        ))}
-        {s.shooterHitPopups.map((popup) => (
-          <ShooterHitPopup
-            id={popup.id}
-            key={popup.id}
-            leftPercent={popup.leftPercent}
-            onDone={tt.onShooterHitPopupDone}
-            targetName={popup.targetName}
-            testID={`${id}/shooterHitPopup-${popup.id}`}
-            topPercent={popup.topPercent}
-          />
-        ))}
+        <View style={popupAreaStyle(topStrip, popupsBottom)}>
+          {s.damagePopups.map((popup) => (
+            <DamagePopup
+              damage={popup.damage}
+              id={popup.id}
+              key={popup.id}
+              leftPercent={popup.leftPercent}
+              onDone={tt.onDamagePopupDone}
+              testID={`${id}/damagePopup-${popup.id}`}
+              topPercent={popup.topPercent}
+            />
+          ))}
+          {s.shooterHitPopups.map((popup) => (
+            <ShooterHitPopup
+              id={popup.id}
+              key={popup.id}
+              leftPercent={popup.leftPercent}
+              onDone={tt.onShooterHitPopupDone}
+              targetName={popup.targetName}
+              testID={`${id}/shooterHitPopup-${popup.id}`}
+              topPercent={popup.topPercent}
+            />
+          ))}
+        </View>
         {hitDirection ? (
           <HitDirectionIndicator
             anim={gamePlay.hitDirectionAnim}
@@ -99,14 +224,22 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps> {
             screenTestID={id}
           />
         ) : null}
-        <GamePlayBody gamePlay={gamePlay} screenTestID={id} spectator={spectator} wide={wide} />
+        <ScrollView style={bodyStripStyle(topStrip, bottomStrip)}>
+          <GamePlayBody gamePlay={gamePlay} screenTestID={id} spectator={spectator} wide={wide} />
+        </ScrollView>
         {gamePlay.isConnectionLost() ? (
           <ConnectionLostOverlay onRetryPress={tt.onConnectionLostRetryPress} screenTestID={id} />
         ) : null}
         {game?.status() === 'starting' ? (
           <CountdownOverlay screenTestID={id} value={gamePlay.countdownOverlayValue()} />
         ) : null}
-        {s.deathOverlayDetails ? <DeathOverlay details={s.deathOverlayDetails} screenTestID={id} /> : null}
+        {s.deathOverlayDetails ? (
+          <DeathOverlay
+            details={s.deathOverlayDetails}
+            onTitleLayout={this.tt.onDeathTitleLayout}
+            screenTestID={id}
+          />
+        ) : null}
         {s.mapOverlayVisible ? (
           <MapOverlayPanel
             game={game}
@@ -117,20 +250,21 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps> {
             usernamesById={s.usernamesById}
           />
         ) : null}
-        {hasGeolocationSupport() || spectator ? (
+        {showMapButton ? (
           <MapButton
             onLongPress={tt.onMapOverlayTogglePress}
             onPress={tt.onMapButtonPress}
             screenTestID={id}
           />
         ) : (
-          <LocationUnavailableCard screenTestID={id} />
+          <LocationUnavailableCard onLayout={this.tt.onLocationCardLayout} screenTestID={id} />
         )}
         {s.gpsAccuracyWarning !== null ? <GpsAccuracyBanner screenTestID={id} /> : null}
-        {gamePlayer && !spectator ? (
+        {gamePlayer && showAmmoCard ? (
           <AmmoCard
             endless={game?.ammoMode() === 'endless'}
             loaded={gamePlay.loadedAmmo(game, gamePlayer)}
+            onLayout={this.tt.onAmmoCardLayout}
             reserve={gamePlay.reserveAmmo(game, gamePlayer)}
             screenTestID={id}
           />
@@ -142,7 +276,32 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps> {
 
 export const GamePlayDisplay = shapeComponent(GamePlayDisplayShape);
 
+// The body scrolls on its own between the strips of the floating layers.
+function bodyStripStyle(top: number, bottom: number) {
+  return cachedStyle('gamePlay.bodyStrip', [top, bottom], () => ({
+    bottom,
+    left: 0,
+    position: 'absolute' as const,
+    right: 0,
+    top,
+    zIndex: displayLayers.body,
+  }));
+}
+
+// The area that holds the popups: their places are percentages of it.
+function popupAreaStyle(top: number, bottom: number) {
+  return cachedStyle('gamePlay.popupArea', [top, bottom], () => ({
+    bottom,
+    left: 0,
+    pointerEvents: 'none' as const,
+    position: 'absolute' as const,
+    right: 0,
+    top,
+    zIndex: displayLayers.popups,
+  }));
+}
+
 const styles = StyleSheet.create({
-  // The area the floating layers are placed against: the whole scrolling content.
+  // The area the floating layers are placed against: the visible part of the frame's content.
   area: { alignSelf: 'stretch', flexGrow: 1, position: 'relative' },
 });

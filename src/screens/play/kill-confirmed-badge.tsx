@@ -1,6 +1,7 @@
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, type LayoutChangeEvent, StyleSheet, Text } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
+import { cachedStyle } from '../../frame';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { ColorPalette } from '../../theme/colors';
 import { AnimatedStyleHolder } from './animated-styles';
@@ -12,6 +13,10 @@ type KillConfirmedBadgeProps = {
   victimName: string;
   /** Runs from 0 to 1 while the badge shows. */
   anim: Animated.Value;
+  /** Its distance from the top of the display: below the kill feed while that shows. */
+  top?: number;
+  /** Told where the element stands in the display, so the display can keep the body clear of it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /** "ELIMINATED" and the victim, sliding down into place while it fades. */
@@ -20,6 +25,8 @@ class KillConfirmedBadgeShape extends ShapeComponent<KillConfirmedBadgeProps> {
     screenTestID: prop.string.isRequired,
     victimName: prop.string.isRequired,
     anim: prop.object.isRequired,
+    top: prop.number.withDefault(68),
+    onLayout: prop.func,
   };
 
   readonly motion = new AnimatedStyleHolder((anim) => ({
@@ -28,11 +35,14 @@ class KillConfirmedBadgeShape extends ShapeComponent<KillConfirmedBadgeProps> {
   }));
 
   render() {
-    const { anim, screenTestID, victimName } = this.p;
+    const { anim, onLayout, screenTestID, top, victimName } = this.p;
     const id = `${screenTestID}/killConfirmedBadge`;
 
     return (
-      <Animated.View style={[styles.place, this.motion.styleFor(anim)]}>
+      <Animated.View
+        onLayout={onLayout}
+        style={[styles.place, placeStyle(top ?? 68), this.motion.styleFor(anim)]}
+      >
         <Animated.View style={styles.badge} testID={id}>
           <Text style={styles.text} testID={`${id}Text`}>
             {translate('ELIMINATED %{victimName}', { victimName: victimName || translate('Unknown Player') })}
@@ -45,6 +55,10 @@ class KillConfirmedBadgeShape extends ShapeComponent<KillConfirmedBadgeProps> {
 
 export const KillConfirmedBadge = shapeComponent(KillConfirmedBadgeShape);
 
+function placeStyle(top: number) {
+  return cachedStyle('killConfirmedBadge.place', [top], () => ({ top }));
+}
+
 const styles = StyleSheet.create({
   // Centred across; the strip beside the badge lets presses through to the body.
   place: {
@@ -53,14 +67,21 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
     position: 'absolute',
     right: 0,
-    top: 68,
     zIndex: displayLayers.killConfirmedBadge,
   },
   badge: {
     backgroundColor: ColorPalette.success,
+    // A long name wraps inside the window.
+    maxWidth: '90%',
     borderRadius: 999,
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
-  text: { color: ColorPalette.background, fontSize: 15, fontWeight: '800', letterSpacing: 1 },
+  text: {
+    color: ColorPalette.background,
+    fontSize: 15,
+    fontWeight: '800',
+    letterSpacing: 1,
+    textAlign: 'center',
+  },
 });

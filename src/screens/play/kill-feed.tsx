@@ -1,4 +1,4 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
 import { cachedStyle } from '../../frame';
@@ -16,6 +16,8 @@ type KillFeedProps = {
   /** Runs from 0 to 1 while the feed shows. */
   anim: Animated.Value;
   wide: boolean;
+  /** Told where the element stands in the display, so the display can keep the body clear of it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /** The latest kills: shooter > target, each name in its team's colour, fading and drifting right. */
@@ -25,6 +27,7 @@ class KillFeedShape extends ShapeComponent<KillFeedProps> {
     entries: prop.array.isRequired,
     anim: prop.object.isRequired,
     wide: prop.bool.isRequired,
+    onLayout: prop.func,
   };
 
   readonly motion = new AnimatedStyleHolder((anim) => ({
@@ -33,20 +36,27 @@ class KillFeedShape extends ShapeComponent<KillFeedProps> {
   }));
 
   render() {
-    const { anim, entries, screenTestID, wide } = this.p;
+    const { anim, entries, onLayout, screenTestID, wide } = this.p;
     const id = `${screenTestID}/killFeed`;
 
     return (
-      <Animated.View style={[killFeedStyle(wide), this.motion.styleFor(anim)]} testID={id}>
+      <Animated.View
+        onLayout={onLayout}
+        style={[killFeedStyle(wide), this.motion.styleFor(anim)]}
+        testID={id}
+      >
         {entries.map((entry, index) => {
           const rowID = `${id}Item-${index + 1}`;
+          // Only the longer name gives way, so a short one (the player's own "You") is never cut.
+          const shooterLength = entry.shooterName.length;
+          const targetLength = entry.targetName.length;
 
           return (
             <View key={entry.id} style={killFeedItemStyle()} testID={rowID}>
               <Text
                 adjustsFontSizeToFit
                 numberOfLines={1}
-                style={killFeedNameStyle(entry.shooterTeamNumber)}
+                style={killFeedNameStyle(entry.shooterTeamNumber, shooterLength >= targetLength)}
                 testID={`${rowID}/shooter`}
               >
                 {entry.shooterName}
@@ -57,7 +67,7 @@ class KillFeedShape extends ShapeComponent<KillFeedProps> {
               <Text
                 adjustsFontSizeToFit
                 numberOfLines={1}
-                style={killFeedNameStyle(entry.targetTeamNumber)}
+                style={killFeedNameStyle(entry.targetTeamNumber, targetLength >= shooterLength)}
                 testID={`${rowID}/target`}
               >
                 {entry.targetName}
@@ -97,10 +107,10 @@ export function killFeedItemStyle() {
   }));
 }
 
-export function killFeedNameStyle(teamNumber: number) {
-  return cachedStyle('killFeed.name', [teamNumber], () => ({
+export function killFeedNameStyle(teamNumber: number, shrinks = true) {
+  return cachedStyle('killFeed.name', [teamNumber, shrinks], () => ({
     color: teamColor(teamNumber),
-    flexShrink: 1,
+    flexShrink: shrinks ? 1 : 0,
     fontSize: 14,
     fontWeight: 'bold' as const,
   }));

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
@@ -8,9 +8,11 @@ import { displayLayers } from './display-layers';
 type BannerProps = {
   /** The screen's test id; the banner's ids add a slash and their names. */
   screenTestID: string;
+  /** Told where the element stands in the display, so the display can keep the body clear of it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
-const bannerProps = { screenTestID: prop.string.isRequired };
+const bannerProps = { screenTestID: prop.string.isRequired, onLayout: prop.func };
 
 /** The battery saver is on; it stays as long as the screen does. */
 class BatterySaverNoteShape extends ShapeComponent<BannerProps> {
@@ -56,7 +58,11 @@ class LocationUnavailableCardShape extends ShapeComponent<BannerProps> {
     const id = this.p.screenTestID;
 
     return (
-      <View style={[styles.banner, styles.locationPlace]} testID={`${id}/mapUnavailableCard`}>
+      <View
+        onLayout={this.p.onLayout}
+        style={[styles.banner, styles.locationPlace]}
+        testID={`${id}/mapUnavailableCard`}
+      >
         <Text style={styles.locationTitle} testID={`${id}/mapUnavailableTitle`}>
           {translate('Location unavailable')}
         </Text>

@@ -38,7 +38,7 @@ export type RisingPopupMotion = {
   popScale: number;
 };
 
-type Placement = { left: `${number}%`; top: `${number}%` };
+type Placement = { left: `${number}%`; maxWidth: `${number}%`; top: `${number}%` };
 
 /**
  * A label that pops up, floats up and fades over the display, then reports that it is done. A popup
@@ -101,7 +101,14 @@ export abstract class RisingPopupShape<P extends RisingPopupProps> extends Shape
     const { leftPercent, topPercent } = this.p;
 
     if (this.placement?.leftPercent !== leftPercent || this.placement.topPercent !== topPercent) {
-      this.placement = { leftPercent, topPercent, style: { left: `${leftPercent}%`, top: `${topPercent}%` } };
+      // A long text wraps before the right edge of the area instead of running out of it.
+      const style: Placement = {
+        left: `${leftPercent}%`,
+        maxWidth: `${100 - leftPercent}%`,
+        top: `${topPercent}%`,
+      };
+
+      this.placement = { leftPercent, topPercent, style };
     }
 
     return this.placement.style;

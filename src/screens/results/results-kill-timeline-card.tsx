@@ -131,11 +131,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     gap: 6,
+    // One entry is never wider than a phone's card, so its names wrap rather than run out of view.
+    maxWidth: 280,
     minWidth: 150,
     padding: 12,
   },
   entryLabel: { color: ColorPalette.primary, fontSize: 13, fontWeight: '700' },
-  entryLine: { alignItems: 'center', flexDirection: 'row', gap: 6 },
-  name: { color: ColorPalette.lightSurface, fontSize: 14 },
+  entryLine: { alignItems: 'center', flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  name: { color: ColorPalette.lightSurface, flexShrink: 1, fontSize: 14 },
   arrow: { color: ColorPalette.warningGoldMid, fontSize: 14, fontWeight: '700' },
 });
