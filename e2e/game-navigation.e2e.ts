@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { openApp, shown, unexpectedConsoleErrors } from './support/app';
+import { type Account, playerOf, post, runningGame, signInThroughPrompt, signUp } from './support/backend';
+import { launchBrowser, withPage } from './support/browser';
+
+// How long the results must hold still once shown: a screen left behind in the stack moved them on
+// within a second or two.
+const SETTLED_MS = 10000;
+
+/** `victim`'s own phone reports a hit of `shooter`'s blaster; in these games of 10 health it eliminates. */
+async function eliminate(victim: Account, shooter: Account, gameId: string): Promise<void> {
+  const [victimPlayer, shooterPlayer] = [await playerOf(victim, gameId), await playerOf(shooter, gameId)];
+
+  await post(
+    `/game-players/${String(victimPlayer.id)}/reportHit`,
+    { damage: 10, shooterGunId: Number(shooterPlayer.gunId), weaponId: '1' },
+    victim.token,
+  );
+}
+
+/** Signs in on the dashboard and opens the running game with the header's Rejoin, as a player comes back. */
+async function rejoinFromDashboard(page: Page, account: Account, gameId: string): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 55.6761, longitude: 12.5683, accuracy: 8 });
+  await openApp(page, '/dashboard');
+  await signInThroughPrompt(page, account);
+  await shown(page, 'dashboardScreen/header/rejoinButton').click();
+  await page.waitForURL((url) => url.pathname === `/games/${gameId}/play`);
+  await shown(page, 'gamePlayScreen/title').waitFor();
+}
+
+async function openMap(page: Page, gameId: string): Promise<void> {
+  await shown(page, 'gamePlayScreen/openMapButton').click();
+  await page.waitForURL((url) => url.pathname === `/games/${gameId}/map`);
+  await shown(page, 'gameMapScreen/title').waitFor();
+}
+
+/** Waits for the results of a game just played, then watches that the route holds still. */
+async function resultsThatStay(page: Page, gameId: string): Promise<void> {
+  await page.waitForURL(
+    (url) => url.pathname === `/games/${gameId}/results` && url.searchParams.get('fromGame') === '1',
+  );
+  await shown(page, 'gameResultsScreen/backButton').waitFor();
+
+  const changes: string[] = [];
+  const note = (frame: { parentFrame(): unknown; url(): string }) => {
+    if (!frame.parentFrame()) changes.push(frame.url());
+  };
+
+  page.on('framenavigated', note);
+  await page.waitForTimeout(SETTLED_MS);
+  page.off('framenavigated', note);
+
+  assert.deepEqual(changes, [], 'the route changed after the results were shown');
+  assert.equal(new URL(page.url()).pathname, `/games/${gameId}/results`);
+}
+
+describe('the ways off a game in the web build', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('ends a game watched on the map after a death in the results, with no live play screen behind them', async (context) => {
+    if (!process.env.KESTRUNE_E2E_BACKEND_URL) {
+      context.skip('no dev backend in this run');
+      return;
+    }
+
+    const [ann, wren, cy, di] = [
+      await signUp('Ann', 'ways-off'),
+      await signUp('Wren', 'ways-off'),
+      await signUp('Cy', 'ways-off'),
+      await signUp('Di', 'ways-off'),
+    ];
+    // Teams 1, 2, 1, 2 by join order: Wren and Di are team 2.
+    const gameId = await runningGame(ann, [wren, cy, di], { name: 'Dusk Patrol', healthPoints: 10 });
+
+    await withPage(browser, 'ways-off-map', async (page, consoleErrors) => {
+      await rejoinFromDashboard(page, wren, gameId);
+
+      await eliminate(wren, ann, gameId);
+      await shown(page, 'gamePlayScreen/deathOverlay').waitFor();
+      await openMap(page, gameId);
+
+      await eliminate(di, cy, gameId);
+      await resultsThatStay(page, gameId);
+
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/dashboard');
+      await shown(page, 'dashboardScreen').waitFor();
+      assert.equal(await shown(page, 'gamePlayScreen').count(), 0);
+
+      assert.deepEqual(unexpectedConsoleErrors(consoleErrors), []);
+    });
+  });
+
+  it('ends a game in the results after a return from the map, and lets the player on to the history', async (context) => {
+    if (!process.env.KESTRUNE_E2E_BACKEND_URL) {
+      context.skip('no dev backend in this run');
+      return;
+    }
+
+    const [ann, wren] = [await signUp('Ann', 'hud-back'), await signUp('Wren', 'hud-back')];
+    const gameId = await runningGame(ann, [wren], { name: 'Low Tide', healthPoints: 10 });
+
+    await withPage(browser, 'ways-off-hud', async (page, consoleErrors) => {
+      await rejoinFromDashboard(page, wren, gameId);
+      await openMap(page, gameId);
+      await shown(page, 'gameMapScreen/backToHudButton').click();
+      await page.waitForURL((url) => url.pathname === `/games/${gameId}/play`);
+      await shown(page, 'gamePlayScreen/title').waitFor();
+
+      await eliminate(wren, ann, gameId);
+      await resultsThatStay(page, gameId);
+
+      await shown(page, 'gameResultsScreen/backButton').click();
+      await page.waitForURL((url) => url.pathname === '/history');
+      await shown(page, 'historyScreen').waitFor();
+      // The history stays: nothing left behind pulls the player back to the game.
+      await page.waitForTimeout(2000);
+      assert.equal(new URL(page.url()).pathname, '/history');
+
+      assert.deepEqual(unexpectedConsoleErrors(consoleErrors), []);
+    });
+  });
+});
