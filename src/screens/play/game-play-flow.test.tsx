@@ -166,7 +166,7 @@ describe('GamePlay blaster and clock', () => {
     30000,
   );
 
-  it('lets go of a blaster still set up for a game the load finds over, and of no other', async () => {
+  it('lets go of a blaster still set up for a game the load finds over, also part way, and of no other', async () => {
     const transport = await connectedBlaster();
     const { gameId, creator, app, gunOf } = await gameOf(env.harness, 2, { healthPoints: 10 });
     const myGun = await gunOf(app);
@@ -179,7 +179,10 @@ describe('GamePlay blaster and clock', () => {
     expect(manager().isConfiguredForGame('another-game')).toBe(true);
 
     act(() => router.replace('/start'));
+    // The set-team write went through, the weapon profile did not.
+    transport.failingWrites.set(transport.writes.length + 1, new Error('GATT write failed'));
     await manager().configureForGame(gameId, myGun, 'pistol', 12, 48);
+    expect(manager().isConfiguredForGame(gameId)).toBe(false);
     act(() => router.replace(`/games/${gameId}/play`));
     await until('the results open again', () => /^results /.test(route() ?? ''));
     await settleFor(200);

@@ -949,7 +949,8 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
       const manager = this.blasterManager;
       const gameId = this.gameId;
 
-      if (onlyWhenConfigured && !(gameId && manager.isConfiguredForGame(gameId))) return;
+      // Held for this game even when its set-up failed part way: the blaster may hold some of it.
+      if (onlyWhenConfigured && !(gameId && manager.gameId === gameId && manager.playerId > 0)) return;
       if (manager.isConnected()) await manager.powerOff();
       manager.resetGameState();
     })();
