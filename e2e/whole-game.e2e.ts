@@ -257,9 +257,11 @@ async function signUp(player: Player): Promise<void> {
   await shown(page, 'signUpScreen/passwordInput').fill(password);
   await shown(page, 'signUpScreen/confirmPasswordInput').fill(password);
   await snapshot(page, `sign-up-${player.name}`);
+  await checkLayoutAtBothSizes(player, 'the sign-up');
   await press(page, 'signUpScreen/submitButton');
   await waitForPath(page, (pathname) => pathname === '/dashboard');
   assert.equal(await textOf(page, 'dashboardScreen/currentUser'), player.name);
+  await checkLayoutAtBothSizes(player, 'the dashboard');
 }
 
 /** The creator's road to a lobby: a pistol game at the lowest health, friendly fire left off. */
@@ -272,6 +274,7 @@ async function createGame(player: Player): Promise<string> {
   await press(page, 'createGameScreen/weaponPresetPistol');
   assert.equal(await textOf(page, 'createGameScreen/friendlyFireToggleLabel'), say(player, 'Disabled'));
   await snapshot(page, 'create');
+  await checkLayoutAtBothSizes(player, 'the create-game screen');
   await press(page, 'createGameScreen/submitButton');
   await waitForPath(page, (pathname) => /^\/games\/[^/]+\/lobby$/.test(pathname));
   await waitForText(page, 'gameLobbyScreen/title', gameName);
@@ -284,6 +287,7 @@ async function joinByCode(player: Player, joinCode: string): Promise<void> {
 
   await press(page, 'dashboardScreen/joinGameButton');
   await shown(page, 'joinGameScreen/joinCodeInput').fill(joinCode);
+  await checkLayoutAtBothSizes(player, 'the join screen');
   await press(page, 'joinGameScreen/submitButton');
   await waitForPath(page, (pathname) => /^\/games\/[^/]+\/lobby$/.test(pathname));
   await waitForText(page, 'gameLobbyScreen/title', gameName);
@@ -521,8 +525,7 @@ async function lookAtPlayAndMap(player: Player, gameId: string): Promise<void> {
   await waitForPath(page, (pathname) => pathname === `/games/${gameId}/map`);
   await shown(page, 'gameMapScreen/backToHudButton').waitFor();
   await checkLayoutAtBothSizes(player, 'the game map');
-  // Back to the play screen the map was opened from.
-  await page.goBack();
+  await press(page, 'gameMapScreen/backToHudButton');
   await waitForPath(page, (pathname) => pathname === `/games/${gameId}/play`);
   await shown(page, 'gamePlayScreen/title').waitFor();
 }

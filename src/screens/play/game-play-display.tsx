@@ -16,7 +16,7 @@ import { GamePlayBody } from './game-play-body';
 import type { GamePlayView } from './game-play-state';
 import { HitDirectionIndicator } from './hit-direction-indicator';
 import { KillConfirmedBadge } from './kill-confirmed-badge';
-import { KillFeed } from './kill-feed';
+import { KillFeed, killFeedStyle } from './kill-feed';
 import { MapButton } from './map-button';
 import { MapOverlayPanel } from './map-overlay-panel';
 import { BatterySaverNote, GpsAccuracyBanner, LocationUnavailableCard } from './play-banners';
@@ -49,6 +49,8 @@ const MAP_BUTTON_EXTENT = 100;
  */
 type GamePlayDisplayState = {
   areaHeight: number;
+  areaWidth: number;
+  badgeWidth: number;
   pillHeight: number;
   killFeedHeight: number;
   badgeHeight: number;
@@ -71,6 +73,8 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlay
   initialState(): GamePlayDisplayState {
     return {
       areaHeight: 0,
+      areaWidth: 0,
+      badgeWidth: 0,
       pillHeight: 0,
       killFeedHeight: 0,
       badgeHeight: 0,
@@ -86,6 +90,7 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlay
 
   onAreaLayout(event: LayoutChangeEvent) {
     this.s.areaHeight = event.nativeEvent.layout.height;
+    this.s.areaWidth = event.nativeEvent.layout.width;
   }
 
   onPillLayout(event: LayoutChangeEvent) {
@@ -98,6 +103,7 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlay
 
   onBadgeLayout(event: LayoutChangeEvent) {
     this.s.badgeHeight = event.nativeEvent.layout.height;
+    this.s.badgeWidth = event.nativeEvent.layout.width;
   }
 
   onAmmoCardLayout(event: LayoutChangeEvent) {
@@ -112,20 +118,31 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlay
     this.s.deathTitleTop = event.nativeEvent.layout.y;
   }
 
-  /** Where the badge stands: below the kill feed while that shows, so it never slides over it. */
-  badgeTop(killFeed: boolean): number {
-    const { killFeedHeight } = this.s;
+  /**
+   * Where the badge stands: in its place, unless the kill feed shows beside that place where the badge
+   * would reach it; then below the feed, so it never slides over it.
+   */
+  badgeTop(killFeed: boolean, wide: boolean): number {
+    const { areaWidth, badgeWidth, killFeedHeight } = this.s;
 
-    return killFeed && killFeedHeight > 0 ? KILL_FEED_TOP + killFeedHeight + BADGE_SLIDE + 10 : BADGE_TOP;
+    if (!killFeed || killFeedHeight === 0) return BADGE_TOP;
+
+    const feed = killFeedStyle(wide);
+    const feedLeft = areaWidth - feed.right - feed.width;
+    const badgeRight = (areaWidth + badgeWidth) / 2;
+
+    if (areaWidth > 0 && badgeWidth > 0 && badgeRight + GAP <= feedLeft) return BADGE_TOP;
+
+    return KILL_FEED_TOP + killFeedHeight + BADGE_SLIDE + 10;
   }
 
   /** The height of the strip at the top that the shown top layers take. */
-  topStrip(pill: boolean, killFeed: boolean, badge: boolean): number {
+  topStrip(pill: boolean, killFeed: boolean, badge: boolean, wide: boolean): number {
     const { badgeHeight, killFeedHeight, pillHeight } = this.s;
     const bottom = Math.max(
       pill && pillHeight > 0 ? PILL_TOP + pillHeight : 0,
       killFeed && killFeedHeight > 0 ? KILL_FEED_TOP + killFeedHeight : 0,
-      badge && badgeHeight > 0 ? this.badgeTop(killFeed) + badgeHeight : 0,
+      badge && badgeHeight > 0 ? this.badgeTop(killFeed, wide) + badgeHeight : 0,
     );
 
     return bottom > 0 ? bottom + GAP : 0;
@@ -155,7 +172,7 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlay
     const showMapButton = hasGeolocationSupport() || spectator;
     const showAmmoCard = Boolean(gamePlayer) && !spectator;
     const showKillFeed = killFeedEntries.length > 0;
-    const topStrip = this.topStrip(Boolean(gamePlayer), showKillFeed, Boolean(killConfirmed));
+    const topStrip = this.topStrip(Boolean(gamePlayer), showKillFeed, Boolean(killConfirmed), wide);
     const bottomStrip = this.bottomStrip(showMapButton, showAmmoCard);
     const { areaHeight, deathTitleTop } = this.s;
     // The popups rise between the strips, and above the lines of the death overlay while it shows.
@@ -189,7 +206,7 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlay
             anim={gamePlay.killConfirmedAnim}
             onLayout={this.tt.onBadgeLayout}
             screenTestID={id}
-            top={this.badgeTop(showKillFeed)}
+            top={this.badgeTop(showKillFeed, wide)}
             victimName={killConfirmed.victimName}
           />
         ) : null}

@@ -15,7 +15,7 @@ type KillConfirmedBadgeProps = {
   anim: Animated.Value;
   /** Its distance from the top of the display: below the kill feed while that shows. */
   top?: number;
-  /** Told where the element stands in the display, so the display can keep the body clear of it. */
+  /** Told the badge's own size, so the display can keep the body and the kill feed clear of it. */
   onLayout?: (event: LayoutChangeEvent) => void;
 };
 
@@ -39,11 +39,8 @@ class KillConfirmedBadgeShape extends ShapeComponent<KillConfirmedBadgeProps> {
     const id = `${screenTestID}/killConfirmedBadge`;
 
     return (
-      <Animated.View
-        onLayout={onLayout}
-        style={[styles.place, placeStyle(top ?? 68), this.motion.styleFor(anim)]}
-      >
-        <Animated.View style={styles.badge} testID={id}>
+      <Animated.View style={[styles.place, placeStyle(top ?? 68), this.motion.styleFor(anim)]}>
+        <Animated.View onLayout={onLayout} style={styles.badge} testID={id}>
           <Text style={styles.text} testID={`${id}Text`}>
             {translate('ELIMINATED %{victimName}', { victimName: victimName || translate('Unknown Player') })}
           </Text>
