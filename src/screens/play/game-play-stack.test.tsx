@@ -121,6 +121,26 @@ describe('GamePlay in the app’s stack', () => {
     expect(hitReports()).toBe(1);
   }, 30000);
 
+  it('hands the blaster’s hits and the keep-awake tag back to the play screen beneath when a copy above it closes', async () => {
+    const transport = await connectedBlaster();
+    const { gameId, creator, gunOf } = await gameOf(env.harness, 2);
+    const view = await playOnDashboard(gameId);
+
+    // However a second copy came to be pushed, closing it must not leave the one beneath deaf or asleep.
+    pushRoute(playPath(gameId));
+    await until('the copy loads', () => playScreens() === 2 && shown('gamePlayScreen/title'));
+    pressBack();
+    await settleFor(200);
+
+    expect(view.stack()).toEqual(['/dashboard', playPath(gameId)]);
+    expect(tagHeld()).toBe(true);
+
+    blasterHit(transport, await gunOf(creator));
+    await until('the hit is reported', () => hitReports() === 1);
+    await settleFor(300);
+    expect(hitReports()).toBe(1);
+  }, 30000);
+
   it('opens one map however fast the map button is pressed', async () => {
     const { gameId } = await gameOf(env.harness, 2);
     const view = await playOnDashboard(gameId);
