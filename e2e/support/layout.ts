@@ -101,7 +101,8 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
 
         return position === 'absolute' || position === 'fixed';
       };
-      // An overlay lies over the whole area beneath it on purpose.
+      // An overlay lies over the whole area beneath it on purpose (asked of placed elements only: an
+      // element in the flow reads 0 on every side).
       const coversWholeArea = (element: Element) => {
         const style = getComputedStyle(element);
 
@@ -316,7 +317,7 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
       for (const card of shown) {
         const width = card.getBoundingClientRect().width;
 
-        if (width <= widestCard || !paints(card) || coversWholeArea(card)) continue;
+        if (width <= widestCard || !paints(card) || (isPositioned(card) && coversWholeArea(card))) continue;
 
         let scrolled = false;
 
