@@ -12,11 +12,12 @@ import { DamagePopup } from './damage-popup';
 import { DeathOverlay } from './death-overlay';
 import { connectionIndicatorLabel, isSpectatorView, isWideLayout } from './display-rules';
 import { displayLayers } from './display-layers';
+import { type FloatingSizes, floatingPlaces } from './floating-places';
 import { GamePlayBody } from './game-play-body';
 import type { GamePlayView } from './game-play-state';
 import { HitDirectionIndicator } from './hit-direction-indicator';
 import { KillConfirmedBadge } from './kill-confirmed-badge';
-import { KillFeed, killFeedStyle } from './kill-feed';
+import { KillFeed } from './kill-feed';
 import { MapButton } from './map-button';
 import { MapOverlayPanel } from './map-overlay-panel';
 import { BatterySaverNote, GpsAccuracyBanner, LocationUnavailableCard } from './play-banners';
@@ -29,35 +30,11 @@ type GamePlayDisplayProps = {
 
 const SCREEN_TEST_ID = 'gamePlayScreen';
 
-// Free space between the floating layers and what they must not cover.
-const GAP = 12;
-// Where the layers stand (their own components place them there), in points from the edges.
-const PILL_TOP = 20;
-const KILL_FEED_TOP = 64;
-const BADGE_TOP = 68;
-// The badge slides this far down into its place.
-const BADGE_SLIDE = 24;
-const AMMO_CARD_BOTTOM = 24;
-const LOCATION_CARD_BOTTOM = 24;
-// The map button stands 28 above the bottom and is 72 high.
-const MAP_BUTTON_EXTENT = 100;
-
 /**
- * The heights of the floating layers as they last told them (0 until they have), and where the death
- * overlay's title stands. Heights, not places: the browser reports a layer again only when its size
- * changes.
+ * The sizes of the floating layers as they last told them. Sizes, not places: the browser reports a
+ * layer again only when its size changes.
  */
-type GamePlayDisplayState = {
-  areaHeight: number;
-  areaWidth: number;
-  badgeWidth: number;
-  pillHeight: number;
-  killFeedHeight: number;
-  badgeHeight: number;
-  ammoCardHeight: number;
-  locationCardHeight: number;
-  deathTitleTop: number;
-};
+type GamePlayDisplayState = FloatingSizes;
 
 /**
  * The live display of a game: the body, and every floating layer over it, in the display's order (each
@@ -118,47 +95,6 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlay
     this.s.deathTitleTop = event.nativeEvent.layout.y;
   }
 
-  /**
-   * Where the badge stands: in its place, unless the kill feed shows beside that place where the badge
-   * would reach it; then below the feed, so it never slides over it.
-   */
-  badgeTop(killFeed: boolean, wide: boolean): number {
-    const { areaWidth, badgeWidth, killFeedHeight } = this.s;
-
-    if (!killFeed || killFeedHeight === 0) return BADGE_TOP;
-
-    const feed = killFeedStyle(wide);
-    const feedLeft = areaWidth - feed.right - feed.width;
-    const badgeRight = (areaWidth + badgeWidth) / 2;
-
-    if (areaWidth > 0 && badgeWidth > 0 && badgeRight + GAP <= feedLeft) return BADGE_TOP;
-
-    return KILL_FEED_TOP + killFeedHeight + BADGE_SLIDE + 10;
-  }
-
-  /** The height of the strip at the top that the shown top layers take. */
-  topStrip(pill: boolean, killFeed: boolean, badge: boolean, wide: boolean): number {
-    const { badgeHeight, killFeedHeight, pillHeight } = this.s;
-    const bottom = Math.max(
-      pill && pillHeight > 0 ? PILL_TOP + pillHeight : 0,
-      killFeed && killFeedHeight > 0 ? KILL_FEED_TOP + killFeedHeight : 0,
-      badge && badgeHeight > 0 ? this.badgeTop(killFeed, wide) + badgeHeight : 0,
-    );
-
-    return bottom > 0 ? bottom + GAP : 0;
-  }
-
-  /** The height of the strip at the bottom that the shown bottom layers take. */
-  bottomStrip(mapButton: boolean, ammoCard: boolean): number {
-    const { ammoCardHeight, locationCardHeight } = this.s;
-    const extent = Math.max(
-      mapButton ? MAP_BUTTON_EXTENT : locationCardHeight > 0 ? LOCATION_CARD_BOTTOM + locationCardHeight : 0,
-      ammoCard && ammoCardHeight > 0 ? AMMO_CARD_BOTTOM + ammoCardHeight : 0,
-    );
-
-    return extent > 0 ? extent + GAP : 0;
-  }
-
   render() {
     const { gamePlay } = this.p;
     const { s, tt } = gamePlay;
@@ -171,15 +107,15 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlay
     const hitDirection = gamePlay.visibleHitDirectionDetails();
     const showMapButton = hasGeolocationSupport() || spectator;
     const showAmmoCard = Boolean(gamePlayer) && !spectator;
-    const showKillFeed = killFeedEntries.length > 0;
-    const topStrip = this.topStrip(Boolean(gamePlayer), showKillFeed, Boolean(killConfirmed), wide);
-    const bottomStrip = this.bottomStrip(showMapButton, showAmmoCard);
-    const { areaHeight, deathTitleTop } = this.s;
-    // The popups rise between the strips, and above the lines of the death overlay while it shows.
-    const popupsBottom =
-      s.deathOverlayDetails && areaHeight > 0 && deathTitleTop > 0
-        ? Math.max(bottomStrip, areaHeight - deathTitleTop + GAP)
-        : bottomStrip;
+    const { badgeTop, bottomStrip, popupsBottom, topStrip } = floatingPlaces(this.s, {
+      pill: Boolean(gamePlayer),
+      killFeed: killFeedEntries.length > 0,
+      badge: Boolean(killConfirmed),
+      mapButton: showMapButton,
+      ammoCard: showAmmoCard,
+      deathOverlay: Boolean(s.deathOverlayDetails),
+      wide,
+    });
 
     return (
       <View onLayout={this.tt.onAreaLayout} style={styles.area}>
@@ -206,7 +142,7 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlay
             anim={gamePlay.killConfirmedAnim}
             onLayout={this.tt.onBadgeLayout}
             screenTestID={id}
-            top={this.badgeTop(showKillFeed, wide)}
+            top={badgeTop}
             victimName={killConfirmed.victimName}
           />
         ) : null}

@@ -6,6 +6,7 @@ import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-compo
 import { ColorPalette } from '../../theme/colors';
 import { AnimatedStyleHolder } from './animated-styles';
 import { displayLayers } from './display-layers';
+import { killFeedPlacement } from './floating-places';
 import { teamColor } from './display-rules';
 import type { KillFeedEntry } from './feedback-builders';
 
@@ -84,11 +85,9 @@ export const KillFeed = shapeComponent(KillFeedShape);
 
 export function killFeedStyle(wide: boolean) {
   return cachedStyle('killFeed.column', [wide], () => ({
+    ...killFeedPlacement(wide),
     gap: 10,
     position: 'absolute' as const,
-    right: wide ? 24 : 20,
-    top: 64,
-    width: wide ? 340 : 260,
     zIndex: displayLayers.killFeed,
   }));
 }
