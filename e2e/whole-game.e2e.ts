@@ -45,6 +45,8 @@ type Player = {
   language: Language;
   /** The size of the player's window, the other size being looked at on screens that stay put. */
   size: WindowSize;
+  /** The phone reports its position only roughly, so the play display warns of it. */
+  poorPositionFix: boolean;
 };
 
 /** A text of the app as the player's language shows it. */
@@ -423,10 +425,10 @@ async function newPlayer(
   name: string,
   page: Page,
   consoleErrors: string[],
-  { language = 'en', size }: { language?: Language; size: WindowSize },
+  { language = 'en', size, accuracy = 8 }: { language?: Language; size: WindowSize; accuracy?: number },
 ): Promise<Player> {
   await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 55.6761, longitude: 12.5683, accuracy: 8 });
+  await page.context().setGeolocation({ latitude: 55.6761, longitude: 12.5683, accuracy });
   await page.setViewportSize(size);
   await page.addInitScript(() => {
     (globalThis as { __kestruneDeviceCapabilitiesOverride?: unknown }).__kestruneDeviceCapabilitiesOverride =
@@ -443,6 +445,7 @@ async function newPlayer(
     traffic: new BackendTraffic(page),
     language,
     size,
+    poorPositionFix: accuracy > 20,
   };
 }
 
@@ -520,6 +523,7 @@ async function setUpRunningGame(ann: Player, wren: Player): Promise<RunningGame>
 async function lookAtPlayAndMap(player: Player, gameId: string): Promise<void> {
   const { page } = player;
 
+  if (player.poorPositionFix) await shown(page, 'gamePlayScreen/gpsAccuracyWarning').waitFor();
   await checkLayoutAtBothSizes(player, 'the play display');
   await press(page, 'gamePlayScreen/openMapButton');
   await waitForPath(page, (pathname) => pathname === `/games/${gameId}/map`);
@@ -730,7 +734,12 @@ describe('a whole game in the web build, two players', () => {
     await withPages(browser, ['rejoin-ann', 'rejoin-wren'], async ([annPage, wrenPage], errors) => {
       // Danish has longer words, and names may be as long as 40 characters.
       const ann = await newPlayer(longNames[0], annPage, errors[0], { language: 'da', size: wide });
-      const wren = await newPlayer(longNames[1], wrenPage, errors[1], { language: 'da', size: phone });
+      // Her phone finds its place only to 45 m, so the GPS banner joins the floating layers.
+      const wren = await newPlayer(longNames[1], wrenPage, errors[1], {
+        language: 'da',
+        size: phone,
+        accuracy: 45,
+      });
       const game = await setUpRunningGame(ann, wren);
       const healthLeft = healthPoints - 2 * hitDamage;
 

@@ -30,7 +30,7 @@ export type LayoutCheckOptions = {
  * - a text wider than its own box, or cut by a clipping box around it or by the window's side edges,
  *   unless its element truncates it with an ellipsis (and it is not one of `neverCut`);
  * - a control partly outside the window's sides, or, when it floats, outside the window at all;
- * - a card in the scrolling content wider than `widestCard`, too wide a column to read.
+ * - a card in the flowing content wider than `widestCard`, too wide a column to read.
  */
 export async function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Promise<string[]> {
   return await page.evaluate(
@@ -317,7 +317,8 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
       for (const card of shown) {
         const width = card.getBoundingClientRect().width;
 
-        if (width <= widestCard || !paints(card) || (isPositioned(card) && coversWholeArea(card))) continue;
+        // A floating strip may span the window; the column of the flowing content must not.
+        if (width <= widestCard || !paints(card) || floatsOverContent(card)) continue;
 
         let scrolled = false;
 

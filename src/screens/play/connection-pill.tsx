@@ -11,6 +11,8 @@ type ConnectionPillProps = {
   connected: boolean;
   /** "ONLINE" or "OFFLINE", translated. */
   label: string;
+  /** Its distance from the top of the display: below the battery-saver note while that shows. */
+  top?: number;
   /** Told where the element stands in the display, so the display can keep the body clear of it. */
   onLayout?: (event: LayoutChangeEvent) => void;
 };
@@ -22,14 +24,15 @@ class ConnectionPillShape extends ShapeComponent<ConnectionPillProps> {
     connected: prop.bool.isRequired,
     label: prop.string.isRequired,
     onLayout: prop.func,
+    top: prop.number.withDefault(20),
   };
 
   render() {
-    const { connected, label, onLayout, screenTestID } = this.p;
+    const { connected, label, onLayout, screenTestID, top } = this.p;
     const id = `${screenTestID}/connectionIndicator`;
 
     return (
-      <View onLayout={onLayout} style={pillStyle(connected)} testID={id}>
+      <View onLayout={onLayout} style={[pillStyle(connected), placeStyle(top ?? 20)]} testID={id}>
         <View style={dotStyle(connected)} testID={`${id}Dot`} />
         <Text style={labelStyle(connected)} testID={`${id}Label`}>
           {label}
@@ -57,6 +60,10 @@ function pillStyle(connected: boolean) {
     top: 20,
     zIndex: displayLayers.connectionPill,
   }));
+}
+
+function placeStyle(top: number) {
+  return cachedStyle('connectionPill.place', [top], () => ({ top }));
 }
 
 function dotStyle(connected: boolean) {

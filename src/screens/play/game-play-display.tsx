@@ -50,6 +50,8 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlay
   initialState(): GamePlayDisplayState {
     return {
       areaHeight: 0,
+      batteryNoteHeight: 0,
+      gpsBannerHeight: 0,
       areaWidth: 0,
       badgeWidth: 0,
       pillHeight: 0,
@@ -68,6 +70,14 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlay
   onAreaLayout(event: LayoutChangeEvent) {
     this.s.areaHeight = event.nativeEvent.layout.height;
     this.s.areaWidth = event.nativeEvent.layout.width;
+  }
+
+  onBatteryNoteLayout(event: LayoutChangeEvent) {
+    this.s.batteryNoteHeight = event.nativeEvent.layout.height;
+  }
+
+  onGpsBannerLayout(event: LayoutChangeEvent) {
+    this.s.gpsBannerHeight = event.nativeEvent.layout.height;
   }
 
   onPillLayout(event: LayoutChangeEvent) {
@@ -107,25 +117,31 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlay
     const hitDirection = gamePlay.visibleHitDirectionDetails();
     const showMapButton = hasGeolocationSupport() || spectator;
     const showAmmoCard = Boolean(gamePlayer) && !spectator;
-    const { badgeTop, bottomStrip, popupsBottom, topStrip } = floatingPlaces(this.s, {
+    const places = floatingPlaces(this.s, {
+      batteryNote: s.batteryOptimizationWarning,
       pill: Boolean(gamePlayer),
       killFeed: killFeedEntries.length > 0,
       badge: Boolean(killConfirmed),
       mapButton: showMapButton,
       ammoCard: showAmmoCard,
       deathOverlay: Boolean(s.deathOverlayDetails),
+      gpsBanner: s.gpsAccuracyWarning !== null,
       wide,
     });
+    const { bottomStrip, popupsBottom, topStrip } = places;
 
     return (
       <View onLayout={this.tt.onAreaLayout} style={styles.area}>
-        {s.batteryOptimizationWarning ? <BatterySaverNote screenTestID={id} /> : null}
+        {s.batteryOptimizationWarning ? (
+          <BatterySaverNote onLayout={this.tt.onBatteryNoteLayout} screenTestID={id} />
+        ) : null}
         {gamePlayer ? (
           <ConnectionPill
             connected={gamePlayer.isConnected() === true}
             label={connectionIndicatorLabel(gamePlayer)}
             onLayout={this.tt.onPillLayout}
             screenTestID={id}
+            top={places.pillTop}
           />
         ) : null}
         {killFeedEntries.length > 0 ? (
@@ -134,6 +150,7 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlay
             entries={killFeedEntries}
             onLayout={this.tt.onKillFeedLayout}
             screenTestID={id}
+            top={places.killFeedTop}
             wide={wide}
           />
         ) : null}
@@ -142,7 +159,7 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlay
             anim={gamePlay.killConfirmedAnim}
             onLayout={this.tt.onBadgeLayout}
             screenTestID={id}
-            top={badgeTop}
+            top={places.badgeTop}
             victimName={killConfirmed.victimName}
           />
         ) : null}
@@ -212,7 +229,13 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlay
         ) : (
           <LocationUnavailableCard onLayout={this.tt.onLocationCardLayout} screenTestID={id} />
         )}
-        {s.gpsAccuracyWarning !== null ? <GpsAccuracyBanner screenTestID={id} /> : null}
+        {s.gpsAccuracyWarning !== null ? (
+          <GpsAccuracyBanner
+            onLayout={this.tt.onGpsBannerLayout}
+            screenTestID={id}
+            top={places.gpsBannerTop}
+          />
+        ) : null}
         {gamePlayer && showAmmoCard ? (
           <AmmoCard
             endless={game?.ammoMode() === 'endless'}

@@ -17,6 +17,8 @@ type KillFeedProps = {
   /** Runs from 0 to 1 while the feed shows. */
   anim: Animated.Value;
   wide: boolean;
+  /** Its distance from the top of the display: below the battery-saver note while that shows. */
+  top?: number;
   /** Told where the element stands in the display, so the display can keep the body clear of it. */
   onLayout?: (event: LayoutChangeEvent) => void;
 };
@@ -29,6 +31,7 @@ class KillFeedShape extends ShapeComponent<KillFeedProps> {
     anim: prop.object.isRequired,
     wide: prop.bool.isRequired,
     onLayout: prop.func,
+    top: prop.number.withDefault(64),
   };
 
   readonly motion = new AnimatedStyleHolder((anim) => ({
@@ -37,13 +40,13 @@ class KillFeedShape extends ShapeComponent<KillFeedProps> {
   }));
 
   render() {
-    const { anim, entries, onLayout, screenTestID, wide } = this.p;
+    const { anim, entries, onLayout, screenTestID, top, wide } = this.p;
     const id = `${screenTestID}/killFeed`;
 
     return (
       <Animated.View
         onLayout={onLayout}
-        style={[killFeedStyle(wide), this.motion.styleFor(anim)]}
+        style={[killFeedStyle(wide), placeStyle(top ?? 64), this.motion.styleFor(anim)]}
         testID={id}
       >
         {entries.map((entry, index) => {
@@ -90,6 +93,10 @@ export function killFeedStyle(wide: boolean) {
     position: 'absolute' as const,
     zIndex: displayLayers.killFeed,
   }));
+}
+
+function placeStyle(top: number) {
+  return cachedStyle('killFeed.place', [top], () => ({ top }));
 }
 
 export function killFeedItemStyle() {

@@ -1,6 +1,7 @@
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
+import { cachedStyle } from '../../frame';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { ColorPalette } from '../../theme/colors';
 import { displayLayers } from './display-layers';
@@ -8,11 +9,13 @@ import { displayLayers } from './display-layers';
 type BannerProps = {
   /** The screen's test id; the banner's ids add a slash and their names. */
   screenTestID: string;
+  /** A banner at the top: its distance from the top of the display, where the others leave room. */
+  top?: number;
   /** Told where the element stands in the display, so the display can keep the body clear of it. */
   onLayout?: (event: LayoutChangeEvent) => void;
 };
 
-const bannerProps = { screenTestID: prop.string.isRequired, onLayout: prop.func };
+const bannerProps = { screenTestID: prop.string.isRequired, onLayout: prop.func, top: prop.number };
 
 /** The battery saver is on; it stays as long as the screen does. */
 class BatterySaverNoteShape extends ShapeComponent<BannerProps> {
@@ -22,7 +25,11 @@ class BatterySaverNoteShape extends ShapeComponent<BannerProps> {
     const id = this.p.screenTestID;
 
     return (
-      <View style={[styles.banner, styles.batteryPlace]} testID={`${id}/batteryWarning`}>
+      <View
+        onLayout={this.p.onLayout}
+        style={[styles.banner, styles.batteryPlace, topStyle(this.p.top)]}
+        testID={`${id}/batteryWarning`}
+      >
         <Text style={styles.warningText} testID={`${id}/batteryWarningText`}>
           {translate(
             'Battery saver is on. Location and Bluetooth may be throttled. Disable battery optimization for the best experience.',
@@ -41,7 +48,11 @@ class GpsAccuracyBannerShape extends ShapeComponent<BannerProps> {
     const id = this.p.screenTestID;
 
     return (
-      <View style={[styles.banner, styles.gpsPlace]} testID={`${id}/gpsAccuracyWarning`}>
+      <View
+        onLayout={this.p.onLayout}
+        style={[styles.banner, styles.gpsPlace, topStyle(this.p.top)]}
+        testID={`${id}/gpsAccuracyWarning`}
+      >
         <Text style={styles.warningText} testID={`${id}/gpsAccuracyWarningText`}>
           {translate('Low GPS accuracy')}
         </Text>
@@ -77,6 +88,10 @@ class LocationUnavailableCardShape extends ShapeComponent<BannerProps> {
 export const BatterySaverNote = shapeComponent(BatterySaverNoteShape);
 export const GpsAccuracyBanner = shapeComponent(GpsAccuracyBannerShape);
 export const LocationUnavailableCard = shapeComponent(LocationUnavailableCardShape);
+
+function topStyle(top: number | undefined) {
+  return top === undefined ? undefined : cachedStyle('playBanners.top', [top], () => ({ top }));
+}
 
 const styles = StyleSheet.create({
   banner: {
