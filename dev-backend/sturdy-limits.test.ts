@@ -142,6 +142,30 @@ describe('index pages', () => {
   });
 });
 
+describe('models read', () => {
+  it('are at most the allowance of a user within its window: past it, index requests get 429; others still read', async () => {
+    const backend = await started({
+      requestGuardLimits: { ...LOOSE_CHAT, modelsRead: { amount: 150, windowMs: 60_000 } },
+    });
+    const ann = await signUp(backend, 'Ann');
+    const ben = await signUp(backend, 'Ben');
+    const gameId = (await gameWithPlayers(backend, ann, [ben])).game.id;
+
+    await chatInParallel(backend, ann, gameId, 100, 'hello');
+
+    const read = (user: SignedUp) =>
+      post(backend, '/game-chat-messages/index', { where: { gameId } }, user.token);
+    const statuses = [(await read(ann)).status, (await read(ann)).status];
+    const refused = await read(ann);
+
+    expect([...statuses, refused.status]).toEqual([200, 200, 429]);
+    expect(message(refused)).toMatch(
+      /^You can read at most 150 records in 60 seconds: try again in \d+ seconds$/,
+    );
+    expect((await read(ben)).status).toBe(200);
+  });
+});
+
 describe('chat', () => {
   it('takes at most 5 messages of a user within 10 seconds, refusing more with 429; the others still write', async () => {
     const backend = await started();

@@ -126,40 +126,21 @@ async function signUp({ payload }: CommandArgs): Promise<OffQueueStep> {
   );
 }
 
-// A refused attempt is answered after a pause of up to this, outside the queue: a loop of guesses
-// that does not wait for its turn waits for its answers instead, and costs next to nothing.
-const REFUSAL_PAUSE_MS = 1_000;
-
 /**
  * Sign-ins back off per account and per client address: attempts past the free ones wait, and are
  * refused without a password hash, so a loop of wrong guesses costs nobody else's sign-in.
  * An e-mail without an account has only its address's count (sign-up tells it is free anyway).
- * Gives back the wait before an attempt may go ahead, or 0 when this one has started.
  */
-function startSignInAttempt(guards: RequestGuards, account: string | null, address: string): number {
+function startSignInAttempt(guards: RequestGuards, account: string | null, address: string): void {
   const { signInsPerAccount, signInsPerAddress } = guards;
   const wait = Math.max(
     account === null ? 0 : signInsPerAccount.waitOf(account),
     signInsPerAddress.waitOf(address),
   );
 
-  if (wait > 0) return wait;
+  if (wait > 0) throw tooMany('Too many sign-in attempts', wait);
   if (account !== null) signInsPerAccount.attempt(account);
   signInsPerAddress.attempt(address);
-
-  return 0;
-}
-
-function refusedSignIn(waitMs: number): OffQueueStep {
-  const pauseMs = Math.min(waitMs, REFUSAL_PAUSE_MS);
-
-  return OffQueueStep.of(
-    async () => {
-      await new Promise((resolve) => setTimeout(resolve, pauseMs));
-      throw tooMany('Too many sign-in attempts', waitMs - pauseMs);
-    },
-    async () => ({}),
-  );
 }
 
 async function signIn({ payload, guards, clientAddress }: CommandArgs): Promise<OffQueueStep> {
@@ -172,9 +153,7 @@ async function signIn({ payload, guards, clientAddress }: CommandArgs): Promise<
   const user = await User.findBy({ email });
   const userId = user ? String(user.id()) : null;
 
-  const wait = startSignInAttempt(guards, userId, clientAddress);
-
-  if (wait > 0) return refusedSignIn(wait);
+  startSignInAttempt(guards, userId, clientAddress);
 
   const digest = user ? String(user.readAttribute('passwordDigest')) : null;
 

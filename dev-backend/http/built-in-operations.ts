@@ -3,7 +3,8 @@ import { isPlainObject } from '../../tarnwick/src/utils/is-plain-object';
 import { frontendModels, type ExposedModelName } from '../resources';
 import { relationships } from './relationships';
 import type { RequestContext } from './request-context';
-import { badRequest, notFound } from './request-error';
+import { badRequest, notFound, tooMany } from './request-error';
+import type { QuantityLimit } from './request-guards';
 import { valueLabel } from './value-label';
 import { OWNER_ONLY_ATTRIBUTES, visibleAttributes } from './visible-attributes';
 import { isTimeAttribute, parseIsoTime } from './wire-values';
@@ -175,10 +176,17 @@ async function findReadable(
   return (await readable(context, modelName).findBy({ id: String(id) })) as TarnwickDatabaseRecord | null;
 }
 
+/**
+ * The models one reader may still read: pages are bounded, but a reader asking for many at once on
+ * many connections would otherwise keep the backend building answers for nobody else.
+ */
+export type ReadAllowance = { limit: QuantityLimit; reader: string };
+
 export async function indexOperation(
   context: RequestContext,
   modelName: ExposedModelName,
   body: Record<string, unknown>,
+  allowance: ReadAllowance,
 ): Promise<Record<string, unknown>> {
   const unknownKeys = Object.keys(body).filter((key) => !INDEX_KEYS.includes(key));
 
@@ -193,6 +201,15 @@ export async function indexOperation(
 
   if (!hash) return { models: [] };
 
+  const wait = allowance.limit.waitOf(allowance.reader);
+
+  if (wait > 0) {
+    throw tooMany(
+      `You can read at most ${allowance.limit.amount} records in ${allowance.limit.windowMs / 1000} seconds`,
+      wait,
+    );
+  }
+
   const query = readable(context, modelName, joinCode);
 
   query.where(hash);
@@ -204,6 +221,7 @@ export async function indexOperation(
   const models: WireModel[] = [];
 
   for (const record of records) models.push(await toWireModel(context, modelName, record, preload));
+  allowance.limit.take(allowance.reader, records.length * (1 + preload.length));
 
   return { models };
 }

@@ -94,7 +94,10 @@ async function runRoute(
 ): Promise<CommandOutcome> {
   switch (route.kind) {
     case 'index':
-      return await indexOperation(context, route.modelName, body);
+      return await indexOperation(context, route.modelName, body, {
+        limit: shared.guards.modelsRead,
+        reader: context.viewerId() ?? `address ${shared.clientAddress}`,
+      });
     case 'find':
       return await findOperation(context, route.modelName, route.memberId, body);
     case 'create': {
@@ -161,6 +164,7 @@ export async function handleRequest(
     send(response, 200, outcome, writeTimeoutMs);
   } catch (error) {
     if (error instanceof RequestError) {
+      if (error.pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, error.pauseMs));
       send(
         response,
         error.status,

@@ -19,6 +19,8 @@ export class RequestError extends Error {
   readonly messages: string[];
   /** For a refusal of too many requests: the whole seconds until the next may go ahead. */
   retryAfterSeconds: number | null = null;
+  /** How long the answer waits before it goes out. */
+  pauseMs = 0;
 
   constructor(type: ErrorType, messages: string | string[], status = STATUS_OF[type]) {
     const list = Array.isArray(messages) ? messages : [messages];
@@ -37,15 +39,21 @@ export const invalid = (message: string | string[]) => new RequestError('invalid
 export const notFound = (message: string) => new RequestError('not-found', message);
 export const unauthenticated = () => new RequestError('unauthenticated', 'You need to sign in first');
 
-/** Too many requests of one kind: the message says when the next may go ahead. */
+// A refusal of too many requests is answered after a pause of up to this, outside the queue: a loop
+// that does not wait for its turn waits for its answers instead, and costs next to nothing.
+const REFUSAL_PAUSE_MS = 1_000;
+
+/** Too many requests of one kind: the message says when the next may go ahead, counted from its answer. */
 export function tooMany(what: string, waitMs: number): RequestError {
-  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const pauseMs = Math.min(waitMs, REFUSAL_PAUSE_MS);
+  const seconds = Math.max(1, Math.ceil((waitMs - pauseMs) / 1000));
   const error = new RequestError(
     'rate-limited',
     `${what}: try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}`,
   );
 
   error.retryAfterSeconds = seconds;
+  error.pauseMs = pauseMs;
 
   return error;
 }

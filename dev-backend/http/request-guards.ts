@@ -34,6 +34,45 @@ export class WindowLimit {
   }
 }
 
+/** At most `amount` of a quantity taken by one key within any `windowMs`; each use takes what it took. */
+export class QuantityLimit {
+  private readonly uses = new Map<string, { at: number; amount: number }[]>();
+
+  constructor(
+    readonly amount: number,
+    readonly windowMs: number,
+    private readonly now: Clock = Date.now,
+  ) {}
+
+  /** The milliseconds until the key may take more; 0 while some is left. */
+  waitOf(key: string): number {
+    const now = this.now();
+    const recent = (this.uses.get(key) ?? []).filter(({ at }) => at > now - this.windowMs);
+    let taken = recent.reduce((sum, use) => sum + use.amount, 0);
+
+    if (recent.length === 0) this.uses.delete(key);
+    else this.uses.set(key, recent);
+    if (taken < this.amount) return 0;
+
+    // The uses that must leave the window before some is left again.
+    for (const use of recent) {
+      taken -= use.amount;
+      if (taken < this.amount) return use.at + this.windowMs - now;
+    }
+
+    return this.windowMs;
+  }
+
+  take(key: string, amount: number): void {
+    const uses = this.uses.get(key) ?? [];
+
+    this.uses.delete(key);
+    uses.push({ at: this.now(), amount });
+    this.uses.set(key, uses);
+    if (this.uses.size > MAX_KEYS) this.uses.delete(this.uses.keys().next().value as string);
+  }
+}
+
 export type BackoffLimits = {
   /** Attempts of one key before each further one waits. */
   freeAttempts: number;
@@ -105,6 +144,8 @@ export class Backoff {
 }
 
 export type RequestGuardLimits = {
+  /** Models one user (or, signed out, one client address) may read through index requests within a window. */
+  modelsRead: { amount: number; windowMs: number };
   /** Chat messages one user may send within a window. */
   chatMessages: { count: number; windowMs: number };
   /** Sign-in attempts of one e-mail address. */
@@ -114,6 +155,7 @@ export type RequestGuardLimits = {
 };
 
 export const DEFAULT_REQUEST_GUARD_LIMITS: RequestGuardLimits = {
+  modelsRead: { amount: 5_000, windowMs: 10_000 },
   chatMessages: { count: 5, windowMs: 10_000 },
   signInsPerAccount: { freeAttempts: 5, firstDelayMs: 1_000, maxDelayMs: 5 * 60_000 },
   signInsPerAddress: { freeAttempts: 30, firstDelayMs: 1_000, maxDelayMs: 5 * 60_000 },
@@ -121,16 +163,18 @@ export const DEFAULT_REQUEST_GUARD_LIMITS: RequestGuardLimits = {
 
 /** What one backend counts of its users and clients to keep any one of them from stalling the others. */
 export class RequestGuards {
+  readonly modelsRead: QuantityLimit;
   readonly chatMessages: WindowLimit;
   readonly signInsPerAccount: Backoff;
   readonly signInsPerAddress: Backoff;
 
   constructor(limits: Partial<RequestGuardLimits> = {}) {
-    const { chatMessages, signInsPerAccount, signInsPerAddress } = {
+    const { modelsRead, chatMessages, signInsPerAccount, signInsPerAddress } = {
       ...DEFAULT_REQUEST_GUARD_LIMITS,
       ...limits,
     };
 
+    this.modelsRead = new QuantityLimit(modelsRead.amount, modelsRead.windowMs);
     this.chatMessages = new WindowLimit(chatMessages.count, chatMessages.windowMs);
     this.signInsPerAccount = new Backoff(signInsPerAccount);
     this.signInsPerAddress = new Backoff(signInsPerAddress);
