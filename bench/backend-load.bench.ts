@@ -2,7 +2,11 @@
 // several games report hits at a fixed rate, first alone, then beside a storm of wrong sign-ins.
 // Prints the hits held per second against those asked, the reportHit median and 99th percentile, the
 // ratio of the storm's median to the calm one, and the game events lost on the players' websockets.
+// Then it finds the capacity, in memory and on disk: the rate of hits rises step by step until their
+// 99th percentile passes 250 ms (or hits are refused), and the last rate held is printed.
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { WebSocket } from 'ws';
@@ -12,6 +16,10 @@ const PLAYERS_PER_GAME = 8;
 const HITS_PER_PLAYER_PER_SECOND = 4;
 const PHASE_SECONDS = 8;
 const SIGN_IN_LOOPS = 8;
+const CAPACITY_P99_MS = 250;
+const CAPACITY_STEP_SECONDS = 3;
+const CAPACITY_FIRST_RATE = 50;
+const CAPACITY_GROWTH = 1.25;
 const PASSWORD = 'bench password';
 
 type Player = {
@@ -27,10 +35,10 @@ type Player = {
 
 type Phase = { asked: number; held: number; refused: number; latenciesMs: number[] };
 
-async function startBackend(): Promise<{ url: string; child: ChildProcess }> {
+async function startBackend(storage: string[] = ['--memory']): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(
     process.execPath,
-    ['--require', './scripts/ts-register.js', 'dev-backend/main.ts', '--memory', '--port', '0'],
+    ['--require', './scripts/ts-register.js', 'dev-backend/main.ts', ...storage, '--port', '0'],
     { cwd: path.join(__dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const url = await new Promise<string>((resolve, reject) => {
@@ -176,16 +184,21 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * Every player reports a hit on itself at the fixed rate, without waiting for the one before; the
  * players' turns are spread evenly over each interval, as players do not all fire at once.
  */
-async function runPhase(url: string, players: Player[], heldPerGame: number[]): Promise<Phase> {
+async function runPhase(
+  url: string,
+  players: Player[],
+  heldPerGame: number[],
+  hitsPerSecond = HITS_PER_PLAYER_PER_SECOND * players.length,
+  seconds = PHASE_SECONDS,
+): Promise<Phase> {
   const phase: Phase = { asked: 0, held: 0, refused: 0, latenciesMs: [] };
   const inFlight: Promise<void>[] = [];
-  const intervalMs = 1000 / HITS_PER_PLAYER_PER_SECOND;
-  const sends = PHASE_SECONDS * HITS_PER_PLAYER_PER_SECOND * players.length;
+  const sends = Math.round(seconds * hitsPerSecond);
   const started = performance.now();
 
   for (let send = 0; send < sends; send++) {
     const player = players[send % players.length];
-    const sentAt = started + (send * intervalMs) / players.length;
+    const sentAt = started + (send * 1000) / hitsPerSecond;
 
     await wait(Math.max(0, sentAt - performance.now()));
     phase.asked++;
@@ -258,7 +271,51 @@ function drained(player: Player): Promise<void> {
   });
 }
 
+/** Rising rates of hits until the 99th percentile passes the bound; gives back the last rate held. */
+async function capacity(storage: string[], name: string): Promise<void> {
+  const { url, child } = await startBackend(storage);
+
+  try {
+    const players = await setUp(url);
+    const heldPerGame = Array.from({ length: GAMES }, () => 0);
+    let held: { rate: number; p99: number } | null = null;
+
+    for (let rate = CAPACITY_FIRST_RATE; ; rate = Math.round(rate * CAPACITY_GROWTH)) {
+      const phase = await runPhase(url, players, heldPerGame, rate, CAPACITY_STEP_SECONDS);
+      const p99 = percentile(phase.latenciesMs, 0.99);
+
+      console.log(
+        `${name}, ${rate} hits/s asked: ${(phase.held / CAPACITY_STEP_SECONDS).toFixed(0)}/s held ` +
+          `(${phase.refused} refused), median ${percentile(phase.latenciesMs, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms`,
+      );
+      if (p99 > CAPACITY_P99_MS || phase.refused > 0) break;
+      held = { rate: phase.held / CAPACITY_STEP_SECONDS, p99 };
+    }
+    console.log(
+      held
+        ? `capacity ${name}: ${held.rate.toFixed(0)} hits/s held with p99 ${held.p99.toFixed(1)} ms (bound ${CAPACITY_P99_MS} ms)`
+        : `capacity ${name}: not even ${CAPACITY_FIRST_RATE} hits/s within ${CAPACITY_P99_MS} ms`,
+    );
+    for (const player of players) player.socket.terminate();
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
 export default async function run(): Promise<void> {
+  await stormAndCalm();
+  await capacity(['--memory'], 'in memory');
+
+  const dataDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-bench-'));
+
+  try {
+    await capacity(['--data-dir', dataDirectory], 'on disk');
+  } finally {
+    fs.rmSync(dataDirectory, { recursive: true, force: true });
+  }
+}
+
+async function stormAndCalm(): Promise<void> {
   const { url, child } = await startBackend();
 
   try {

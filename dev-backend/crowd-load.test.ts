@@ -169,8 +169,8 @@ describe('honest players in another game', () => {
     expect(attacked).toBeLessThanOrEqual(2 * calm);
   }, 60_000);
 
-  it('keep their pace beside one account with 20 sessions of 8 sockets each, all following and pinging', async () => {
-    const { calm, attacked } = await medians(['sockets', mallory.email, PASSWORD, '20', '8']);
+  it('keep their pace beside one account with 80 sessions of 8 sockets each, all following and connecting again and again', async () => {
+    const { calm, attacked } = await medians(['sockets', mallory.email, PASSWORD, '80', '8']);
 
     expect(attacked).toBeLessThanOrEqual(2 * calm);
   }, 60_000);

@@ -46,7 +46,7 @@ function unreadAnswers(token: string, gameId: string, connections: number, reque
   ready();
 }
 
-/** Many sessions of one account, each with many sockets that follow every channel and ping. */
+/** Many sessions of one account, each with many sockets that follow every channel and connect again and again. */
 async function socketsOfOneAccount(email: string, password: string, sessions: number, socketsEach: number) {
   const tokens: string[] = [];
 
@@ -68,30 +68,31 @@ async function socketsOfOneAccount(email: string, password: string, sessions: nu
         new Promise<void>((resolve) => {
           const socket = new WebSocket(`ws://${hostname}:${port}/websocket`);
           let subscribed = 0;
-          let pinging: ReturnType<typeof setInterval> | undefined;
+          let connecting: ReturnType<typeof setInterval> | undefined;
 
-          socket.on('open', () =>
-            socket.send(JSON.stringify({ type: 'connect', metadata: {}, sessionToken: token })),
-          );
+          const connect = JSON.stringify({ type: 'connect', metadata: {}, sessionToken: token });
+
+          socket.on('open', () => socket.send(connect));
           socket.on('message', (data) => {
             const frame = JSON.parse(data.toString()) as { type: string };
 
-            if (frame.type === 'connected') {
+            if (frame.type === 'connected' && subscribed === 0 && connecting === undefined) {
               for (const name of CHANNELS) {
                 socket.send(
                   JSON.stringify({ type: 'subscribe', id: name, channel: `frontend-models:${name}` }),
                 );
               }
             } else if (frame.type === 'subscribed' && ++subscribed === CHANNELS.length) {
-              // 40 frames a second, within the 50 one socket may send.
-              pinging = setInterval(() => socket.send(JSON.stringify({ type: 'ping', id: 'p' })), 25);
+              // 40 frames a second, within the 50 one socket may send: a connect again each time, which
+              // the backend answers after a look at the session.
+              connecting = setInterval(() => socket.send(connect), 25);
               resolve();
             }
           });
           socket.on('error', () => resolve());
           // Like the app, a socket closed for a newer one is not opened again.
           socket.on('close', () => {
-            clearInterval(pinging);
+            clearInterval(connecting);
             resolve();
           });
         }),
