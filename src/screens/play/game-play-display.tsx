@@ -194,7 +194,13 @@ class GamePlayDisplayShape extends ShapeComponent<GamePlayDisplayProps, GamePlay
             screenTestID={id}
           />
         ) : null}
-        <ScrollView style={bodyStripStyle(topStrip, bottomStrip)}>
+        {/* As the frame's own scroll area: a tap with the keyboard up reaches the button under it, and
+            on Android the body scrolls inside the frame's scroll area. */}
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          nestedScrollEnabled
+          style={bodyStripStyle(topStrip, bottomStrip)}
+        >
           <GamePlayBody gamePlay={gamePlay} screenTestID={id} spectator={spectator} wide={wide} />
         </ScrollView>
         {gamePlay.isConnectionLost() ? (
