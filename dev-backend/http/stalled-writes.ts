@@ -20,7 +20,11 @@ export function endStalledConnection(socket: Socket, timeoutMs: number, waiting:
   // The watch alone must not keep the process alive.
   (timer as { unref?: () => void }).unref?.();
 
-  const stop = () => clearInterval(timer);
+  // A kept-alive connection watches answer after answer: each watch leaves no listener behind.
+  const stop = () => {
+    clearInterval(timer);
+    socket.off('close', stop);
+  };
 
   socket.once('close', stop);
 
