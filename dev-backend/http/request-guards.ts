@@ -155,7 +155,7 @@ export type RequestGuardLimits = {
 };
 
 export const DEFAULT_REQUEST_GUARD_LIMITS: RequestGuardLimits = {
-  modelsRead: { amount: 5_000, windowMs: 10_000 },
+  modelsRead: { amount: 20_000, windowMs: 10_000 },
   chatMessages: { count: 5, windowMs: 10_000 },
   signInsPerAccount: { freeAttempts: 5, firstDelayMs: 1_000, maxDelayMs: 5 * 60_000 },
   signInsPerAddress: { freeAttempts: 30, firstDelayMs: 1_000, maxDelayMs: 5 * 60_000 },
