@@ -1,7 +1,17 @@
 const expoBabelPreset = require.resolve('expo/internal/babel-preset');
 
-// Two projects: the app's code under jest-expo, and Node-only code (the framework, the dev backend
-// and pure logic in files named *.node.test.ts) in a plain Node environment.
+const nodeTransform = {
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    { presets: [expoBabelPreset], caller: { name: 'metro', bundler: 'metro', platform: 'node' } },
+  ],
+};
+// Measures honest players' pace against a calm baseline: beside the other suites' workers it would
+// measure how busy they keep the machine, so it runs alone, after them (npm run test:load).
+const loadTests = ['<rootDir>/dev-backend/crowd-load.test.ts'];
+
+// The app's code under jest-expo; Node-only code (the framework, the dev backend and pure logic in
+// files named *.node.test.ts) in a plain Node environment; and the dev backend's load test alone.
 module.exports = {
   // The first test of a file that loads the whole app pays for transforming it: a new clone starts with
   // an empty transform cache (it is keyed by the file's path), and on a fresh 8-core machine that alone
@@ -25,15 +35,9 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/scripts/**/*.test.js',
       ],
-      transform: {
-        '\\.[jt]sx?$': [
-          'babel-jest',
-          {
-            presets: [expoBabelPreset],
-            caller: { name: 'metro', bundler: 'metro', platform: 'node' },
-          },
-        ],
-      },
+      testPathIgnorePatterns: ['/node_modules/', ...loadTests],
+      transform: nodeTransform,
     },
+    { displayName: 'load', testEnvironment: 'node', testMatch: loadTests, transform: nodeTransform },
   ],
 };
