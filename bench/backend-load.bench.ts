@@ -4,12 +4,13 @@
 // ratio of the storm's median to the calm one, and the game events lost on the players' websockets.
 // Then it finds the capacity, in memory and on disk: the rate of hits rises step by step until their
 // 99th percentile passes 250 ms (or hits are refused), and the last rate held is printed.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { WebSocket } from 'ws';
+
+import { startBackendProcess } from '../dev-backend/test-support/backend-process';
 
 const GAMES = 8;
 const PLAYERS_PER_GAME = 8;
@@ -34,28 +35,6 @@ type Player = {
 };
 
 type Phase = { asked: number; held: number; refused: number; latenciesMs: number[] };
-
-async function startBackend(storage: string[] = ['--memory']): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    ['--require', './scripts/ts-register.js', 'dev-backend/main.ts', ...storage, '--port', '0'],
-    { cwd: path.join(__dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-
-    child.once('exit', (code) => reject(new Error(`The backend exited with ${String(code)}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-
-      if (match) resolve(match[1]);
-    });
-  });
-
-  return { url, child };
-}
 
 async function post(
   url: string,
@@ -273,7 +252,7 @@ function drained(player: Player): Promise<void> {
 
 /** Rising rates of hits until the 99th percentile passes the bound; gives back the last rate held. */
 async function capacity(storage: string[], name: string): Promise<void> {
-  const { url, child } = await startBackend(storage);
+  const { url, child } = await startBackendProcess(storage);
 
   try {
     const players = await setUp(url);
@@ -316,7 +295,7 @@ export default async function run(): Promise<void> {
 }
 
 async function stormAndCalm(): Promise<void> {
-  const { url, child } = await startBackend();
+  const { url, child } = await startBackendProcess();
 
   try {
     const players = await setUp(url);

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
-import path from 'node:path';
 
 import { startDevBackend, type RunningDevBackend } from './backend';
+import { startBackendProcess, stopProcess } from './test-support/backend-process';
 import {
   FrameRecorder,
   gameWithPlayers,
@@ -117,28 +117,11 @@ Promise.all(Array.from({ length: Number(inFlight) }, ask))
 
 describe('a long line of requests', () => {
   it('lets a new websocket in before the line has run', async () => {
-    const root = path.join(__dirname, '..');
     // The backend as `npm run backend` starts it, so that this process only stands for its clients.
-    const child = spawn(
-      process.execPath,
-      ['--require', './scripts/ts-register.js', 'dev-backend/main.ts', '--memory', '--port', '0'],
-      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    const exited = new Promise((resolve) => child.once('exit', resolve));
+    const { url, websocketUrl, child } = await startBackendProcess();
 
     try {
-      const url = await new Promise<string>((resolve) => {
-        let output = '';
-
-        child.stdout.on('data', (chunk: Buffer) => {
-          output += chunk.toString();
-
-          const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-
-          if (match) resolve(match[1]);
-        });
-      });
-      const remote = { url, websocketUrl: `${url.replace('http', 'ws')}/websocket` } as RunningDevBackend;
+      const remote = { url, websocketUrl } as RunningDevBackend;
       const user = await signUp(remote, 'Remote');
       const inFlight = 400;
       // A backend that served the line before the upgrade would let the socket in only once the line
@@ -178,8 +161,7 @@ describe('a long line of requests', () => {
         lineClient.kill('SIGTERM');
       }
     } finally {
-      child.kill('SIGTERM');
-      await exited;
+      await stopProcess(child);
     }
   }, 30_000);
 });

@@ -284,7 +284,8 @@ describe('sockets of one user', () => {
 });
 
 describe('sign-in attempts', () => {
-  const backoff = { freeAttempts: 3, firstDelayMs: 300, maxDelayMs: 60_000 };
+  // Long enough that the attempt after the free ones comes within it on a busy machine, hashes and all.
+  const backoff = { freeAttempts: 3, firstDelayMs: 2_000, maxDelayMs: 60_000 };
 
   it('back off per account: past the free ones even the right password waits, and then works', async () => {
     const backend = await started({
@@ -352,7 +353,12 @@ describe('sign-in attempts', () => {
   });
 
   it('refuse a crowd of wrong ones without hashing them all, beside an honest sign-in', async () => {
-    const backend = await started();
+    // However long the crowd takes to arrive, none of it comes after the wait that follows the free tries.
+    const backend = await started({
+      requestGuardLimits: {
+        signInsPerAccount: { freeAttempts: 5, firstDelayMs: 60_000, maxDelayMs: 5 * 60_000 },
+      },
+    });
     const ann = await signUp(backend, 'Ann');
     const ben = await signUp(backend, 'Ben');
     const storm = await Promise.all(

@@ -23,13 +23,6 @@ async function holdPress(page: Page, testID: string, holdMs: number): Promise<vo
   await page.mouse.up();
 }
 
-/** Lets the page draw what the last input changed: two animation frames. */
-async function drawn(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-}
-
 async function openMenu(page: Page): Promise<void> {
   await page.getByTestId(hamburger).click();
   await page.getByTestId(menu).waitFor();
@@ -54,8 +47,7 @@ describe('the blaster menu in the system-test build', () => {
 
       await openMenu(page);
       await holdPress(page, hamburger, 120);
-      await drawn(page);
-      assert.equal(await page.getByTestId(menu).count(), 0);
+      await page.getByTestId(menu).waitFor({ state: 'detached' });
 
       await openMenu(page);
       await holdPress(page, `${screenId}/header/title`, 120);

@@ -32,11 +32,11 @@ export async function createChatMessageOperation({
     throw invalid(`Body is too long (maximum is ${MAX_CHAT_MESSAGE_LENGTH} characters)`);
   if (!(await playerOf(gameId, viewerId))) throw forbidden('Only players of this game can write in its chat');
 
-  const wait = guards.chatMessages.take(viewerId);
+  const wait = guards.chatMessages.takeOne(viewerId);
 
   if (wait > 0) {
     throw tooMany(
-      `You can send at most ${guards.chatMessages.count} messages in ${guards.chatMessages.windowMs / 1000} seconds`,
+      `You can send at most ${guards.chatMessages.amount} messages in ${guards.chatMessages.windowMs / 1000} seconds`,
       wait,
     );
   }

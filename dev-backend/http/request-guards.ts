@@ -4,36 +4,6 @@ const MAX_KEYS = 10_000;
 
 type Clock = () => number;
 
-/** At most `count` uses of one key within any `windowMs`. */
-export class WindowLimit {
-  private readonly uses = new Map<string, number[]>();
-
-  constructor(
-    readonly count: number,
-    readonly windowMs: number,
-    private readonly now: Clock = Date.now,
-  ) {}
-
-  /** Takes a use of the key: 0 when it may go ahead, else the milliseconds until it may. */
-  take(key: string): number {
-    const now = this.now();
-    const recent = (this.uses.get(key) ?? []).filter((at) => at > now - this.windowMs);
-
-    this.uses.delete(key);
-    if (recent.length >= this.count) {
-      this.uses.set(key, recent);
-
-      return recent[0] + this.windowMs - now;
-    }
-
-    recent.push(now);
-    this.uses.set(key, recent);
-    if (this.uses.size > MAX_KEYS) this.uses.delete(this.uses.keys().next().value as string);
-
-    return 0;
-  }
-}
-
 /** At most `amount` of a quantity taken by one key within any `windowMs`; each use takes what it took. */
 export class QuantityLimit {
   private readonly uses = new Map<string, { at: number; amount: number }[]>();
@@ -61,6 +31,15 @@ export class QuantityLimit {
     }
 
     return this.windowMs;
+  }
+
+  /** Takes one when some is left: 0, else the milliseconds until some is. */
+  takeOne(key: string): number {
+    const wait = this.waitOf(key);
+
+    if (wait === 0) this.take(key, 1);
+
+    return wait;
   }
 
   take(key: string, amount: number): void {
@@ -164,7 +143,7 @@ export const DEFAULT_REQUEST_GUARD_LIMITS: RequestGuardLimits = {
 /** What one backend counts of its users and clients to keep any one of them from stalling the others. */
 export class RequestGuards {
   readonly modelsRead: QuantityLimit;
-  readonly chatMessages: WindowLimit;
+  readonly chatMessages: QuantityLimit;
   readonly signInsPerAccount: Backoff;
   readonly signInsPerAddress: Backoff;
 
@@ -175,7 +154,7 @@ export class RequestGuards {
     };
 
     this.modelsRead = new QuantityLimit(modelsRead.amount, modelsRead.windowMs);
-    this.chatMessages = new WindowLimit(chatMessages.count, chatMessages.windowMs);
+    this.chatMessages = new QuantityLimit(chatMessages.count, chatMessages.windowMs);
     this.signInsPerAccount = new Backoff(signInsPerAccount);
     this.signInsPerAddress = new Backoff(signInsPerAddress);
   }

@@ -231,9 +231,14 @@ export class BlasterManager {
     this.notifyStateChange();
   }
 
+  /** The stored set-up is for the game, whether or not all of it reached the blaster. */
+  holdsGame(gameId: string): boolean {
+    return this.gameId === gameId && this.playerId > 0;
+  }
+
   /** False while a write of the stored game's set-up failed: the blaster may still hold another game. */
   isConfiguredForGame(gameId: string): boolean {
-    return this.gameId === gameId && this.playerId > 0 && !this.setupFailed;
+    return this.holdsGame(gameId) && !this.setupFailed;
   }
 
   /** The newest set-up of the stored game did not reach the blaster completely. */

@@ -1,4 +1,3 @@
-import { shownFailure } from '../../frame/shown-failure';
 import type { CommandReply } from '../../platform/frontend-model';
 import { sessionUserFrom, type SessionUser } from '../../session';
 
@@ -32,10 +31,8 @@ export function readAccountReply(reply: CommandReply | null | undefined): Accoun
 /** A line of a form: a text (translated when shown) or a failure shown as its name and message. */
 export type FormLine = string | Error;
 
-/** A caught failure as the form keeps it; a failed request as the backend's refusal or `fallback`. */
-export function failureOf(error: unknown, fallback: string): FormLine {
-  return shownFailure(error, fallback);
-}
+/** A caught failure as the form keeps it; a failed request as the backend's refusal or a fallback. */
+export { shownFailure as failureOf } from '../../frame/shown-failure';
 
 /** The sign-up payload from the form's values: every text field as typed, "" when never typed in. */
 export function signUpPayload(values: Record<string, unknown>, rememberMe: boolean) {

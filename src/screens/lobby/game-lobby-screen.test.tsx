@@ -30,9 +30,11 @@ import { getPlayedSoundCountsForTests, resetPlayedSoundCountsForTests } from '..
 import { ColorPalette } from '../../theme/colors';
 import { GameLobby, START_TIME_LIMIT_MS } from './game-lobby-screen';
 import { BackendPlayer } from './test-support/backend-player';
+import { CuttableWebSocket } from '../../frame/test-support/cuttable-websocket';
 import { nodeHttpFetch, nodeHttpFetchIdle } from '../../frame/test-support/node-http-fetch';
 import { pushRoute, renderInRootStack } from '../../frame/test-support/render-in-root-stack';
 import { renderScreens } from '../../frame/test-support/render-screen';
+import { deadlineIn, WAIT_LIMIT_MS } from '../../test-support/wait-limit';
 import { unreachableUrl } from '../accounts/test-support/backend-session';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
@@ -67,15 +69,17 @@ type View = ReturnType<typeof renderLobby>;
  * Waits until `check` passes. Events come over a real socket from a real backend, so this polls on real
  * timers (the library's own waiting held socket frames back for seconds).
  */
-async function waitFor(check: () => unknown | Promise<unknown>, timeoutMs = 8000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
+async function waitFor(check: () => unknown | Promise<unknown>, timeoutMs = WAIT_LIMIT_MS): Promise<void> {
+  const passed = deadlineIn(timeoutMs);
 
   for (;;) {
+    const lastLook = passed();
+
     try {
       await check();
       return;
     } catch (error) {
-      if (Date.now() > deadline) throw error;
+      if (lastLook) throw error;
     }
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
@@ -404,29 +408,9 @@ describe('the lobby of a waiting game', () => {
   });
 });
 
-// Nothing listens on the discard port, so a socket opened while the network is cut fails at once.
-const DISCARD_WEBSOCKET_URL = 'ws://127.0.0.1:9/websocket';
-
-/** A websocket the test cuts as a lost network would: open ones drop, new ones fail until restored. */
-class CuttableWebSocket extends WebSocket {
-  static cut = false;
-  static readonly open = new Set<CuttableWebSocket>();
-
-  constructor(url: string) {
-    super(CuttableWebSocket.cut ? DISCARD_WEBSOCKET_URL : url);
-    CuttableWebSocket.open.add(this);
-    this.on('close', () => CuttableWebSocket.open.delete(this));
-  }
-
-  static cutAll(): void {
-    CuttableWebSocket.cut = true;
-    for (const socket of CuttableWebSocket.open) socket.terminate();
-  }
-}
-
 describe('a lobby whose websocket was away', () => {
   afterEach(() => {
-    CuttableWebSocket.cut = false;
+    CuttableWebSocket.restore();
   });
 
   it('loads again once the websocket is back, showing what was said meanwhile', async () => {
@@ -450,11 +434,8 @@ describe('a lobby whose websocket was away', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(screen.queryByTestId('gameLobbyScreen/chatMessageItem-1/body')).toBeNull();
 
-    CuttableWebSocket.cut = false;
-    await waitFor(
-      () => expect(textOf('gameLobbyScreen/chatMessageItem-1/body')).toBe('said in the gap'),
-      15000,
-    );
+    CuttableWebSocket.restore();
+    await waitFor(() => expect(textOf('gameLobbyScreen/chatMessageItem-1/body')).toBe('said in the gap'));
   });
 });
 
@@ -918,7 +899,7 @@ describe('the lobby in the app’s stack', () => {
     const coveredStatus = () =>
       screen.getByTestId('gameLobbyScreen/status', { includeHiddenElements: true }).props.children;
 
-    await waitFor(() => expect(coveredStatus()).toBe('Status: running'), 15000);
+    await waitFor(() => expect(coveredStatus()).toBe('Status: running'));
     expect(view.stack()).toEqual(['/dashboard', lobby, '/pair-gun']);
 
     act(() => router.back());

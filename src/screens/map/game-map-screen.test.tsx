@@ -144,6 +144,7 @@ describe('GameMap in the app’s stack', () => {
 
       await until('the map loads', () => shown(id('title')));
       press('backToHudButton');
+      await until('the map gives way', () => view.stack().at(-1) !== map);
       await settleFor(100);
 
       expect(view.stack()).toEqual(['/dashboard', play]);

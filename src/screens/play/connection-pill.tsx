@@ -4,6 +4,7 @@ import { cachedStyle } from '../../frame';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { ColorPalette } from '../../theme/colors';
 import { displayLayers } from './display-layers';
+import { PILL_TOP, topPlace } from './floating-places';
 
 type ConnectionPillProps = {
   screenTestID: string;
@@ -24,7 +25,7 @@ class ConnectionPillShape extends ShapeComponent<ConnectionPillProps> {
     connected: prop.bool.isRequired,
     label: prop.string.isRequired,
     onLayout: prop.func,
-    top: prop.number.withDefault(20),
+    top: prop.number.withDefault(PILL_TOP),
   };
 
   render() {
@@ -32,7 +33,7 @@ class ConnectionPillShape extends ShapeComponent<ConnectionPillProps> {
     const id = `${screenTestID}/connectionIndicator`;
 
     return (
-      <View onLayout={onLayout} style={[pillStyle(connected), placeStyle(top ?? 20)]} testID={id}>
+      <View onLayout={onLayout} style={[pillStyle(connected), topPlace(top ?? PILL_TOP)]} testID={id}>
         <View style={dotStyle(connected)} testID={`${id}Dot`} />
         <Text style={labelStyle(connected)} testID={`${id}Label`}>
           {label}
@@ -60,10 +61,6 @@ function pillStyle(connected: boolean) {
     top: 20,
     zIndex: displayLayers.connectionPill,
   }));
-}
-
-function placeStyle(top: number) {
-  return cachedStyle('connectionPill.place', [top], () => ({ top }));
 }
 
 function dotStyle(connected: boolean) {

@@ -4,6 +4,8 @@
 // they would meet) and one at the bottom (ammunition card, map button or location card), and the popups
 // rise between the two strips, above the death overlay's lines while it shows.
 
+import { cachedStyle } from '../../frame/style-cache';
+
 /** Free space between the floating layers and what they must not cover. */
 export const FLOATING_GAP = 12;
 export const BATTERY_NOTE_TOP = 12;
@@ -16,6 +18,11 @@ export const AMMO_CARD_BOTTOM = 24;
 export const LOCATION_CARD_BOTTOM = 24;
 /** The map button stands 28 above the bottom and is 72 high. */
 export const MAP_BUTTON_EXTENT = 100;
+
+/** A floating layer's place below the top, as a style. */
+export function topPlace(top: number): { top: number } {
+  return cachedStyle('floatingPlaces.top', [top], () => ({ top }));
+}
 
 /** The kill feed's place: at the top on the right, narrower on a narrow window. */
 export function killFeedPlacement(wide: boolean): { right: number; width: number } {

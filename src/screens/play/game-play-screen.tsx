@@ -950,7 +950,7 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
       const gameId = this.gameId;
 
       // Held for this game even when its set-up failed part way: the blaster may hold some of it.
-      if (onlyWhenConfigured && !(gameId && manager.gameId === gameId && manager.playerId > 0)) return;
+      if (onlyWhenConfigured && !(gameId && manager.holdsGame(gameId))) return;
       if (manager.isConnected()) await manager.powerOff();
       manager.resetGameState();
     })();

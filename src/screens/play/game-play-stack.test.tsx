@@ -103,11 +103,13 @@ describe('GamePlay in the app’s stack', () => {
     await until('the position watch starts', () => env.location.watches.size === 1);
     await openMapFromPlay(view, gameId);
     fireEvent.press(screen.getByTestId('gameMapScreen/backToHudButton'));
+    await until('the map closes', () => view.stack().length === 2);
     await settleFor(100);
     expect(view.stack()).toEqual(['/dashboard', playPath(gameId)]);
 
     await openMapFromPlay(view, gameId);
     pressBack();
+    await until('the map closes', () => view.stack().length === 2 && tagHeld());
     await settleFor(200);
 
     expect(view.stack()).toEqual(['/dashboard', playPath(gameId)]);
@@ -130,6 +132,7 @@ describe('GamePlay in the app’s stack', () => {
     pushRoute(playPath(gameId));
     await until('the copy loads', () => playScreens() === 2 && shown('gamePlayScreen/title'));
     pressBack();
+    await until('the copy closes', () => view.stack().length === 2 && tagHeld());
     await settleFor(200);
 
     expect(view.stack()).toEqual(['/dashboard', playPath(gameId)]);

@@ -1,11 +1,11 @@
 import { Animated, type LayoutChangeEvent, StyleSheet, Text } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
-import { cachedStyle } from '../../frame';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { ColorPalette } from '../../theme/colors';
 import { AnimatedStyleHolder } from './animated-styles';
 import { displayLayers } from './display-layers';
+import { BADGE_TOP, topPlace } from './floating-places';
 
 type KillConfirmedBadgeProps = {
   screenTestID: string;
@@ -25,7 +25,7 @@ class KillConfirmedBadgeShape extends ShapeComponent<KillConfirmedBadgeProps> {
     screenTestID: prop.string.isRequired,
     victimName: prop.string.isRequired,
     anim: prop.object.isRequired,
-    top: prop.number.withDefault(68),
+    top: prop.number.withDefault(BADGE_TOP),
     onLayout: prop.func,
   };
 
@@ -39,7 +39,7 @@ class KillConfirmedBadgeShape extends ShapeComponent<KillConfirmedBadgeProps> {
     const id = `${screenTestID}/killConfirmedBadge`;
 
     return (
-      <Animated.View style={[styles.place, placeStyle(top ?? 68), this.motion.styleFor(anim)]}>
+      <Animated.View style={[styles.place, topPlace(top ?? BADGE_TOP), this.motion.styleFor(anim)]}>
         <Animated.View onLayout={onLayout} style={styles.badge} testID={id}>
           <Text style={styles.text} testID={`${id}Text`}>
             {translate('ELIMINATED %{victimName}', { victimName: victimName || translate('Unknown Player') })}
@@ -51,10 +51,6 @@ class KillConfirmedBadgeShape extends ShapeComponent<KillConfirmedBadgeProps> {
 }
 
 export const KillConfirmedBadge = shapeComponent(KillConfirmedBadgeShape);
-
-function placeStyle(top: number) {
-  return cachedStyle('killConfirmedBadge.place', [top], () => ({ top }));
-}
 
 const styles = StyleSheet.create({
   // Centred across; the strip beside the badge lets presses through to the body.

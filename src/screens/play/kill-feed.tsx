@@ -9,6 +9,7 @@ import { displayLayers } from './display-layers';
 import { killFeedPlacement } from './floating-places';
 import { teamColor } from './display-rules';
 import type { KillFeedEntry } from './feedback-builders';
+import { KILL_FEED_TOP, topPlace } from './floating-places';
 
 type KillFeedProps = {
   screenTestID: string;
@@ -31,7 +32,7 @@ class KillFeedShape extends ShapeComponent<KillFeedProps> {
     anim: prop.object.isRequired,
     wide: prop.bool.isRequired,
     onLayout: prop.func,
-    top: prop.number.withDefault(64),
+    top: prop.number.withDefault(KILL_FEED_TOP),
   };
 
   readonly motion = new AnimatedStyleHolder((anim) => ({
@@ -46,7 +47,7 @@ class KillFeedShape extends ShapeComponent<KillFeedProps> {
     return (
       <Animated.View
         onLayout={onLayout}
-        style={[killFeedStyle(wide), placeStyle(top ?? 64), this.motion.styleFor(anim)]}
+        style={[killFeedStyle(wide), topPlace(top ?? KILL_FEED_TOP), this.motion.styleFor(anim)]}
         testID={id}
       >
         {entries.map((entry, index) => {
@@ -93,10 +94,6 @@ export function killFeedStyle(wide: boolean) {
     position: 'absolute' as const,
     zIndex: displayLayers.killFeed,
   }));
-}
-
-function placeStyle(top: number) {
-  return cachedStyle('killFeed.place', [top], () => ({ top }));
 }
 
 export function killFeedItemStyle() {

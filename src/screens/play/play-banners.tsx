@@ -1,10 +1,10 @@
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
-import { cachedStyle } from '../../frame';
 import { prop, ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { ColorPalette } from '../../theme/colors';
 import { displayLayers } from './display-layers';
+import { topPlace } from './floating-places';
 
 type BannerProps = {
   /** The screen's test id; the banner's ids add a slash and their names. */
@@ -27,7 +27,11 @@ class BatterySaverNoteShape extends ShapeComponent<BannerProps> {
     return (
       <View
         onLayout={this.p.onLayout}
-        style={[styles.banner, styles.batteryPlace, topStyle(this.p.top)]}
+        style={[
+          styles.banner,
+          styles.batteryPlace,
+          this.p.top === undefined ? undefined : topPlace(this.p.top),
+        ]}
         testID={`${id}/batteryWarning`}
       >
         <Text style={styles.warningText} testID={`${id}/batteryWarningText`}>
@@ -50,7 +54,7 @@ class GpsAccuracyBannerShape extends ShapeComponent<BannerProps> {
     return (
       <View
         onLayout={this.p.onLayout}
-        style={[styles.banner, styles.gpsPlace, topStyle(this.p.top)]}
+        style={[styles.banner, styles.gpsPlace, this.p.top === undefined ? undefined : topPlace(this.p.top)]}
         testID={`${id}/gpsAccuracyWarning`}
       >
         <Text style={styles.warningText} testID={`${id}/gpsAccuracyWarningText`}>
@@ -88,10 +92,6 @@ class LocationUnavailableCardShape extends ShapeComponent<BannerProps> {
 export const BatterySaverNote = shapeComponent(BatterySaverNoteShape);
 export const GpsAccuracyBanner = shapeComponent(GpsAccuracyBannerShape);
 export const LocationUnavailableCard = shapeComponent(LocationUnavailableCardShape);
-
-function topStyle(top: number | undefined) {
-  return top === undefined ? undefined : cachedStyle('playBanners.top', [top], () => ({ top }));
-}
 
 const styles = StyleSheet.create({
   banner: {

@@ -1,11 +1,11 @@
 // What the join screen and the dashboard draw with: the rejoin card's texts, refusals of commands, shown
 // failures and the dashboard's notices.
 import { translate } from '../../../tarnwick/src/localisation';
-import { shownFailure } from '../../frame/shown-failure';
 import type { CommandReply } from '../../platform/frontend-model';
 
-/** A failure kept for display: a source text (translated when drawn) or an error object. */
-export type ShownFailure = string | Error;
+// A caught failure as it is kept for display (a failed request as the backend's refusal or a fallback),
+// and its text as the player sees it.
+export { shownFailure as failureOf, shownFailureText, type ShownFailure } from '../../frame/shown-failure';
 
 export type RejoinCardGame = { name(): string | null; status(): string | null };
 export type RejoinCardPlayer = {
@@ -13,11 +13,6 @@ export type RejoinCardPlayer = {
   health(): number | null;
   isAlive(): boolean | null;
 };
-
-/** The text of a failure as the player sees it. */
-export function shownFailureText(failure: ShownFailure): string {
-  return typeof failure === 'string' ? translate(failure) : `${failure.name}: ${failure.message}`;
-}
 
 /**
  * The refusal a command's reply carries: its first message, or `fallback` when the list is empty or the
@@ -85,9 +80,4 @@ export function currentUserLabel(user: { email: string; username: string | null 
 /** The blaster card's value: only a connected blaster counts. */
 export function blasterStatusText(connectionState: string): string {
   return translate(connectionState === 'connected' ? 'Blaster Connected' : 'No blaster connected');
-}
-
-/** A caught failure as it is kept for display; a failed request as the backend's refusal or `fallback`. */
-export function failureOf(error: unknown, fallback: string): ShownFailure {
-  return shownFailure(error, fallback);
 }

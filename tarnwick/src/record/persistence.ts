@@ -1,4 +1,4 @@
-import { NonFiniteNumberError } from '../database/statements/non-finite-number-error';
+import { refuseNonFiniteNumber } from '../database/statements/non-finite-number-error';
 import { isBlankValue } from './attribute-values';
 import { randomUuid } from './random-uuid';
 import type { TarnwickDatabaseRecord } from './record';
@@ -295,13 +295,7 @@ function writeChanges(record: TarnwickDatabaseRecord): Promise<void> {
 
 /** A number SQL has no literal for is refused by its model and column before anything is sent. */
 function refuseNonFiniteValues(modelName: string, data: Row): void {
-  for (const column in data) {
-    const value = data[column];
-
-    if (typeof value === 'number' && !Number.isFinite(value)) {
-      throw new NonFiniteNumberError(value, { column, modelName });
-    }
-  }
+  for (const column in data) refuseNonFiniteNumber(data[column], { column, modelName });
 }
 
 export async function destroyRow(record: TarnwickDatabaseRecord): Promise<void> {

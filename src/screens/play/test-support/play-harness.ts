@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { setTimeout as realTimeout } from 'node:timers';
-import { WebSocket } from 'ws';
+import { CuttableWebSocket } from '../../../frame/test-support/cuttable-websocket';
 
 import { useAppLocale } from '../../../locales/test-support/use-app-locale';
 import { User } from '../../../models';
@@ -26,23 +26,6 @@ export const realDelay = (ms: number) => new Promise<void>((resolve) => realTime
 
 type FetchArguments = Parameters<TestFetch>;
 type Fault = { path: RegExp; times: number; answer: (...request: FetchArguments) => Promise<FetchReply> };
-
-// Nothing listens on the discard port, so a socket opened while the network is cut fails at once.
-const UNREACHABLE_WEBSOCKET_URL = 'ws://127.0.0.1:9/websocket';
-
-/** A websocket that the test can cut like a lost network, and restore. */
-class CuttableWebSocket extends WebSocket {
-  static open: CuttableWebSocket[] = [];
-  static cut = false;
-
-  constructor(url: string) {
-    super(CuttableWebSocket.cut ? UNREACHABLE_WEBSOCKET_URL : url);
-    CuttableWebSocket.open.push(this);
-    this.on('close', () => {
-      CuttableWebSocket.open = CuttableWebSocket.open.filter((socket) => socket !== this);
-    });
-  }
-}
 
 /**
  * The dev backend in a process of its own, the app's remote models pointed at it, and other players
@@ -113,13 +96,12 @@ export class PlayHarness {
 
   /** Lets the app's websocket reach the backend again. */
   restoreWebsocket(): void {
-    CuttableWebSocket.cut = false;
+    CuttableWebSocket.restore();
   }
 
   /** Cuts the app's websocket without a closing handshake; new ones fail until restored. */
   cutWebsocket(): void {
-    CuttableWebSocket.cut = true;
-    for (const socket of CuttableWebSocket.open) socket.terminate();
+    CuttableWebSocket.cutAll();
   }
 
   private readonly appFetch: TestFetch = (url, init) => {
