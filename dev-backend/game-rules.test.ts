@@ -1,4 +1,5 @@
 import type { RunningDevBackend } from './backend';
+import { GAME_NAME_ADJECTIVES, GAME_NAME_NOUNS } from './game/game-name';
 import {
   FrameRecorder,
   gameWithPlayers,
@@ -80,6 +81,9 @@ describe('the lobby', () => {
     expect([team.status, message(team.body)]).toEqual([422, 'Team must be from 1 to 4']);
   });
 
+  // Two words of the generator's own, so a fixed fallback such as "Untitled Game" does not pass.
+  const GENERATED_NAME = new RegExp(`^(${GAME_NAME_ADJECTIVES.join('|')}) (${GAME_NAME_NOUNS.join('|')})$`);
+
   it.each([
     ['no name', {}],
     ['a name of blanks', { name: '   ' }],
@@ -88,7 +92,7 @@ describe('the lobby', () => {
     const created = await post(backend, '/games/create', { attributes }, users[0].token);
     const { name } = (created.body.model as { attributes: Attributes }).attributes;
 
-    expect(name).toMatch(/^[A-Z][a-z]+ [A-Z][a-z]+$/);
+    expect(name).toMatch(GENERATED_NAME);
     expect(
       (await findGame((created.body.model as { attributes: Attributes }).attributes.id, users[0])).name,
     ).toBe(name);

@@ -1,3 +1,4 @@
+import { deadlineIn, WAIT_LIMIT_MS } from '../src/test-support/wait-limit';
 import { startDevBackend, type RunningDevBackend } from './backend';
 import {
   FrameRecorder,
@@ -19,8 +20,14 @@ afterEach(async () => {
   await backend.stop();
 });
 
-async function start(disconnectGraceMs: number): Promise<void> {
-  backend = await startDevBackend({ memory: true, port: 0, countdownMs: 0, disconnectGraceMs });
+async function start(disconnectGraceMs: number, silenceLimitMs?: number): Promise<void> {
+  backend = await startDevBackend({
+    memory: true,
+    port: 0,
+    countdownMs: 0,
+    disconnectGraceMs,
+    websocketLimits: silenceLimitMs === undefined ? {} : { silenceLimitMs },
+  });
 }
 
 /** A socket of the user, connected with their session and following the game's players. */
@@ -140,6 +147,24 @@ describe('a player whose last socket goes', () => {
       await follow(ben);
       await backend.idle();
 
+      expect(await connected(ben)).toBe(false);
+    },
+    WAIT_MS,
+  );
+
+  it(
+    'is dropped when their phone goes silent without closing its socket, then announced as not connected',
+    async () => {
+      // Sockets here send nothing after their subscriptions: each is dropped at the limit.
+      await start(10, 300);
+
+      const { ben, connected } = await runningGame();
+      const phone = await follow(ben);
+
+      expect((await phone.closed).code).toBe(1006);
+      const givingUp = deadlineIn(WAIT_LIMIT_MS);
+
+      while ((await connected(ben)) !== false && !givingUp()) await backend.idle();
       expect(await connected(ben)).toBe(false);
     },
     WAIT_MS,

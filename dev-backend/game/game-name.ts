@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-const ADJECTIVES = [
+export const GAME_NAME_ADJECTIVES: readonly string[] = [
   'Amber',
   'Brave',
   'Crimson',
@@ -18,7 +18,7 @@ const ADJECTIVES = [
   'Blazing',
   'Midnight',
 ];
-const NOUNS = [
+export const GAME_NAME_NOUNS: readonly string[] = [
   'Falcon',
   'Fox',
   'Raven',
@@ -39,5 +39,5 @@ const NOUNS = [
 
 /** The name of a game created without one, so lists and lobbies never show a row of untitled games. */
 export function generatedGameName(): string {
-  return `${ADJECTIVES[randomInt(ADJECTIVES.length)]} ${NOUNS[randomInt(NOUNS.length)]}`;
+  return `${GAME_NAME_ADJECTIVES[randomInt(GAME_NAME_ADJECTIVES.length)]} ${GAME_NAME_NOUNS[randomInt(GAME_NAME_NOUNS.length)]}`;
 }

@@ -14,9 +14,9 @@ import { frontendModels, type ExposedModelName } from '../resources';
 import type { SerialQueue } from '../serial-queue';
 import { audienceOf } from './audience';
 import { takeDestroyedRecord } from './destroyed-records';
+import { SilenceWatch } from './silence-watch';
 
 export const WEBSOCKET_PATH = '/websocket';
-const IDLE_LIMIT_MS = 90_000;
 const MAX_FRAME_BYTES = 64 * 1024;
 
 export type WebsocketLimits = {
@@ -30,6 +30,8 @@ export type WebsocketLimits = {
   framesPerSecond: number;
   /** Time frames may wait with the client taking none of them before the socket is ended. */
   writeTimeoutMs: number;
+  /** Time a socket may send nothing (its client pings every 25 s) before it is dropped. */
+  silenceLimitMs: number;
 };
 
 export const DEFAULT_WEBSOCKET_LIMITS: WebsocketLimits = {
@@ -38,6 +40,7 @@ export const DEFAULT_WEBSOCKET_LIMITS: WebsocketLimits = {
   socketsPerUser: 16,
   framesPerSecond: 50,
   writeTimeoutMs: 10_000,
+  silenceLimitMs: 90_000,
 };
 
 /** The codes the backend closes a socket with, besides the standard ones. */
@@ -55,7 +58,7 @@ type Client = {
   /** When the socket took up its session, in the hub's own count: the lowest is the oldest. */
   sessionSince: number;
   channels: Set<string>;
-  lastSeenAt: number;
+  silence: SilenceWatch;
   frameWindowStartedAt: number;
   framesInWindow: number;
   /** Frames of one socket are handled in order, so a subscribe waits for the connect before it. */
@@ -87,7 +90,6 @@ export class WebsocketHub {
   private readonly clients = new Set<Client>();
   /** Sockets closed by the backend whose clients have not answered yet. */
   private readonly closing = new Set<WebSocket>();
-  private readonly idleCheck: ReturnType<typeof setInterval>;
   private sessionCount = 0;
   /** Marks the players of users whose sockets are gone as not connected, and back. */
   readonly presence: PlayerPresence;
@@ -121,9 +123,6 @@ export class WebsocketHub {
     });
     // The HTTP server's own errors (a taken port among them) come here too; its owner handles them.
     this.server.on('error', () => undefined);
-    this.idleCheck = setInterval(() => this.dropIdle(), IDLE_LIMIT_MS / 3);
-    // The check alone must not keep the process alive.
-    (this.idleCheck as { unref?: () => void }).unref?.();
   }
 
   /** What the framework's publishers call after a commit. */
@@ -139,9 +138,11 @@ export class WebsocketHub {
   }
 
   async close(): Promise<void> {
-    clearInterval(this.idleCheck);
     this.presence.stop();
-    for (const client of this.clients) client.socket.terminate();
+    for (const client of this.clients) {
+      client.silence.stop();
+      client.socket.terminate();
+    }
     for (const socket of this.closing) socket.terminate();
     this.clients.clear();
     this.closing.clear();
@@ -155,7 +156,10 @@ export class WebsocketHub {
       sessionToken: null,
       sessionSince: 0,
       channels: new Set(),
-      lastSeenAt: Date.now(),
+      silence: new SilenceWatch(this.limits.silenceLimitMs, () => {
+        socket.terminate();
+        this.leave(client);
+      }),
       frameWindowStartedAt: Date.now(),
       framesInWindow: 0,
       inbox: Promise.resolve(),
@@ -167,7 +171,7 @@ export class WebsocketHub {
 
       const now = Date.now();
 
-      client.lastSeenAt = now;
+      client.silence.heard();
       if (now - client.frameWindowStartedAt >= 1000) {
         client.frameWindowStartedAt = now;
         client.framesInWindow = 0;
@@ -223,6 +227,7 @@ export class WebsocketHub {
   }
 
   private leave(client: Client): void {
+    client.silence.stop();
     if (!this.clients.delete(client)) return;
     if (client.userId !== null) this.presence.socketGone(client.userId);
   }
@@ -393,16 +398,5 @@ export class WebsocketHub {
     const token = await findToken(sessionToken, 'session');
 
     return token !== null && String(token.readAttribute('userId')) === userId;
-  }
-
-  private dropIdle(): void {
-    const limit = Date.now() - IDLE_LIMIT_MS;
-
-    for (const client of this.clients) {
-      if (client.lastSeenAt < limit) {
-        client.socket.terminate();
-        this.leave(client);
-      }
-    }
   }
 }
