@@ -98,7 +98,9 @@ export class FrontendModelQuery<T extends FrontendModelBase> {
   /**
    * Every match, or the first `limit` of them: read page by page, as a backend answers at most
    * INDEX_PAGE_SIZE models to one request. A record that a change between pages moves onto the next
-   * page comes once.
+   * page comes once. A backend that ignores `offset` or `limit` ends the reading too: a page that
+   * brings nothing new, or more than was asked for, is the last, so every further request brings
+   * at least one record and a limit of n sends at most n requests.
    */
   async toArray(): Promise<T[]> {
     const wanted = this.state.limit;
@@ -109,6 +111,7 @@ export class FrontendModelQuery<T extends FrontendModelBase> {
     for (;;) {
       const pageSize = wanted === null ? INDEX_PAGE_SIZE : Math.min(INDEX_PAGE_SIZE, wanted - records.length);
       const page = await this.page(pageSize, offset);
+      let unseen = 0;
 
       for (const record of page) {
         const id = record.primaryKeyValue();
@@ -116,9 +119,15 @@ export class FrontendModelQuery<T extends FrontendModelBase> {
         if (id !== null && seen.has(id)) continue;
         if (id !== null) seen.add(id);
         records.push(record);
+        unseen += 1;
       }
       offset = (offset ?? 0) + page.length;
-      if (page.length < pageSize || (wanted !== null && records.length >= wanted)) return records;
+
+      const last = page.length !== pageSize || unseen === 0;
+
+      if (last || (wanted !== null && records.length >= wanted)) {
+        return wanted === null ? records : records.slice(0, wanted);
+      }
     }
   }
 
