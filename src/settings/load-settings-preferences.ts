@@ -61,6 +61,7 @@ export async function initializeSettingsPreferences(): Promise<SettingsPreferenc
 
   const storedTexts = await readStoredSettingsTexts();
   const preferences: SettingsPreferences = { ...baseDefaults };
+  const unreadableFields: string[] = [];
   let storedLanguageFound = false;
 
   for (const field of settingsPreferencesFields) {
@@ -68,8 +69,24 @@ export async function initializeSettingsPreferences(): Promise<SettingsPreferenc
 
     if (text === null || text === undefined) continue;
 
-    (preferences as Record<string, unknown>)[field] = JSON.parse(text);
+    let value: unknown;
+
+    try {
+      value = JSON.parse(text);
+    } catch (error) {
+      // A damaged row costs only its own field; the row is rewritten below, so this is logged once.
+      console.error(`Failed to read the stored setting ${field}, using its default:`, error);
+      unreadableFields.push(field);
+      continue;
+    }
+
+    (preferences as Record<string, unknown>)[field] = value;
     if (field === 'language') storedLanguageFound = true;
+  }
+
+  // An unreadable language row counts as none: the device's language is detected and stored below.
+  for (const field of unreadableFields) {
+    if (field !== 'language') await persistField(field, preferences[field as keyof SettingsPreferences]);
   }
 
   if (!storedLanguageFound) {

@@ -151,14 +151,45 @@ describe('settings preferences storage', () => {
       expect((await initializeSettingsPreferences()).hudOpacity).toBe(40);
     });
 
-    it('rejects a stored text that is not JSON and keeps the cache', async () => {
-      await writeOptionValue('settings.hitSounds', 'yes please');
-      const cache = getCachedSettingsPreferences();
+    describe('with one row that is not JSON beside good ones', () => {
+      const good = { language: '"de"', masterVolume: '30', uiSounds: 'false', themePreference: '"dark"' };
+      const loadedGood = { language: 'de', masterVolume: 30, uiSounds: false, themePreference: 'dark' };
+      let error: jest.SpyInstance;
 
-      await expect(initializeSettingsPreferences()).rejects.toThrow(SyntaxError);
-      expect(getCachedSettingsPreferences()).toBe(cache);
-      await writeOptionValue('settings.hitSounds', 'false');
-      expect((await initializeSettingsPreferences()).hitSounds).toBe(false);
+      beforeEach(() => {
+        error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      });
+      afterEach(() => error.mockRestore());
+
+      it.each([
+        { field: 'uiSounds', stored: '{oops', loaded: true, rewritten: 'true' },
+        { field: 'masterVolume', stored: 'loud', loaded: 100, rewritten: '100' },
+        { field: 'hitSounds', stored: '', loaded: true, rewritten: 'true' },
+        // A language that cannot be read is detected again, as on a first run.
+        { field: 'language', stored: '"da', loaded: 'da', rewritten: '"da"' },
+      ])(
+        'gives $field its default, keeps the others and rewrites the row, also after a restart',
+        async ({ field, stored, loaded, rewritten }) => {
+          localization.setTags(['da-DK']);
+          for (const [name, text] of Object.entries(good)) await writeOptionValue(`settings.${name}`, text);
+          await writeOptionValue(`settings.${field}`, stored);
+          const expected = { ...baseDefaults, ...loadedGood, [field]: loaded };
+
+          expect(await initializeSettingsPreferences()).toEqual(expected);
+          expect(error).toHaveBeenCalledTimes(1);
+          expect(error).toHaveBeenCalledWith(
+            `Failed to read the stored setting ${field}, using its default:`,
+            expect.any(SyntaxError),
+          );
+          expect((await settingsRows()).find((row) => row.key === `settings.${field}`)?.value).toBe(
+            rewritten,
+          );
+
+          resetSettingsPreferencesCacheForTests();
+          expect(await initializeSettingsPreferences()).toEqual(expected);
+          expect(error).toHaveBeenCalledTimes(1);
+        },
+      );
     });
   });
 
