@@ -46,6 +46,7 @@ let sessionTokenLoad: Promise<void> | null = null;
 // Writes to the store run one after another, so the last change is also the one that stays stored.
 let sessionTokenWrites: Promise<void> = Promise.resolve();
 const sessionTokenListeners = new Set<() => void>();
+const reachListeners = new Set<(reached: boolean) => void>();
 
 export function configureTransport(options: TransportOptions): void {
   if (!options || typeof options !== 'object') throw new Error('configureTransport needs an options record');
@@ -115,6 +116,26 @@ export function onSessionTokenChange(listener: () => void): () => void {
   sessionTokenListeners.add(listener);
 
   return () => sessionTokenListeners.delete(listener);
+}
+
+/**
+ * `listener` hears of every request: true when the backend answered it (any status), false when no
+ * answer came (the network, a timeout). Gives the remover.
+ */
+export function onBackendReach(listener: (reached: boolean) => void): () => void {
+  reachListeners.add(listener);
+
+  return () => reachListeners.delete(listener);
+}
+
+function announceReach(reached: boolean): void {
+  for (const listener of [...reachListeners]) {
+    try {
+      listener(reached);
+    } catch (error) {
+      console.error('Backend reach listener failed:', error);
+    }
+  }
 }
 
 function setSessionToken(next: string | null, decidedAs: number): Promise<void> {
@@ -219,6 +240,8 @@ export async function postJson(path: string, body: Record<string, unknown>): Pro
     status = response.status;
     text = await response.text();
   } catch (error) {
+    announceReach(false);
+
     const reason = controller?.signal.aborted
       ? `no reply within ${timeoutMs} ms`
       : error instanceof Error
@@ -229,6 +252,8 @@ export async function postJson(path: string, body: Record<string, unknown>): Pro
   } finally {
     if (timeout) clearTimeout(timeout);
   }
+
+  announceReach(true);
 
   let parsed: unknown;
 

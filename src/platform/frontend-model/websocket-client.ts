@@ -1,4 +1,10 @@
-import { currentSessionToken, onSessionTokenChange, webSocketConstructor, websocketUrl } from './transport';
+import {
+  currentSessionToken,
+  onBackendReach,
+  onSessionTokenChange,
+  webSocketConstructor,
+  websocketUrl,
+} from './transport';
 import type { WebSocketLike } from './transport';
 import type { CommandError, WebsocketState } from './types';
 
@@ -43,12 +49,16 @@ export class FrontendModelWebsocketClient {
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnectAttempt = 0;
+  // One early reconnection per return of the backend: a backend that answers requests but refuses
+  // sockets must not be asked for one at every request.
+  private earlyReconnectSpent = false;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   private awaitingPong: string | null = null;
   private frameCounter = 0;
 
   constructor() {
     onSessionTokenChange(() => this.sendConnectFrame());
+    onBackendReach((reached) => this.backendReached(reached));
   }
 
   state(): WebsocketState {
@@ -241,6 +251,19 @@ export class FrontendModelWebsocketClient {
     }, delay);
   }
 
+  /** A request answered while the socket waits out its pause: the backend is back, so try at once. */
+  private backendReached(reached: boolean): void {
+    if (!reached) {
+      this.earlyReconnectSpent = false;
+      return;
+    }
+    if (this.earlyReconnectSpent || !this.wanted || this.socket || !this.reconnectTimer) return;
+
+    this.earlyReconnectSpent = true;
+    this.clearReconnectTimer();
+    this.open().catch(() => undefined);
+  }
+
   private clearReconnectTimer(): void {
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
@@ -389,6 +412,7 @@ export class FrontendModelWebsocketClient {
 
     this.connected = true;
     this.reconnectAttempt = 0;
+    this.earlyReconnectSpent = false;
     this.disconnectedSince = null;
     if (this.connectTimer) clearTimeout(this.connectTimer);
     this.connectTimer = null;
