@@ -16,6 +16,7 @@ import {
   getCurrentUserState,
   refreshCurrentUser,
   resetCurrentUserForTests,
+  currentUserEvents,
   restoreCurrentUser,
   setCurrentUser,
 } from './current-user';
@@ -185,6 +186,45 @@ describe('restoring the session against the dev backend', () => {
       expect.any(Error),
     );
   });
+});
+
+describe('a stored session token that cannot be sent in a header', () => {
+  it.each([
+    { name: 'a line break', token: 'abc\r\nX-Injected: 1', keeps: false },
+    { name: 'a character outside Latin-1', token: 'token-\u2713', keeps: false },
+    { name: '100,000 characters', token: 'a'.repeat(100_000), keeps: false },
+    { name: "the sign-up's own token", token: null, keeps: true },
+  ])(
+    'with $name is dropped at start and the player starts signed out, else kept',
+    async ({ token, keeps }) => {
+      const { user } = await signUp(false);
+
+      if (token !== null) await secureStore.setItem('sessionToken', token);
+      restart();
+
+      const usersShown: Array<SessionUser | null> = [];
+
+      currentUserEvents.on('change', () => usersShown.push(getCurrentUser()));
+      await restoreCurrentUser();
+
+      if (keeps) {
+        expect(getCurrentUserState()).toEqual({ user, loaded: true });
+        expect(await secureStore.getItem('sessionToken')).toEqual(expect.any(String));
+        return;
+      }
+
+      // Never shown as signed in, not even before the backend's answer.
+      expect(usersShown.every((shown) => shown === null)).toBe(true);
+      expect(getCurrentUserState()).toEqual({ user: null, loaded: true });
+      expect(await readOptionValue('sessionUserId')).toBeUndefined();
+      expect(await secureStore.getItem('sessionToken')).toBeNull();
+
+      // The next start is clean.
+      restart();
+      await restoreCurrentUser();
+      expect(getCurrentUserState()).toEqual({ user: null, loaded: true });
+    },
+  );
 });
 
 describe('a sign-out while a refresh waits for its remember-me sign-in', () => {

@@ -1,6 +1,10 @@
 import { TarnwickEventEmitter } from '../../tarnwick/src/utils/event-emitter';
 import { User } from '../models/user';
-import { dropSessionToken, supersedeSessionTokenReplies } from '../platform/frontend-model/transport';
+import {
+  dropSessionToken,
+  storedSessionTokenWasDropped,
+  supersedeSessionTokenReplies,
+} from '../platform/frontend-model/transport';
 import {
   clearStoredSession,
   readRememberMeToken,
@@ -162,6 +166,8 @@ export async function restoreCurrentUser(): Promise<void> {
 
     try {
       storedUser = await readStoredUser();
+      // A stored session token that could not be sent was dropped: there is no session to show.
+      if (storedUser && (await storedSessionTokenWasDropped())) storedUser = null;
     } catch (error) {
       console.error('Failed to read the stored user:', error);
       return;

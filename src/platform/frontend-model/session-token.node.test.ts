@@ -156,3 +156,43 @@ describe('the stored session token', () => {
     expect(store.value).toBeNull();
   });
 });
+
+describe('a session token that cannot be sent in a header', () => {
+  it.each([
+    { name: 'a line break', token: 'abc\r\nX-Injected: 1', fault: /characters other than visible ASCII/ },
+    {
+      name: 'a character outside Latin-1',
+      token: 'token-\u2713',
+      fault: /characters other than visible ASCII/,
+    },
+    {
+      name: '100,000 characters',
+      token: 'a'.repeat(100_000),
+      fault: /100000 characters long, more than 4096/,
+    },
+    { name: 'a good token', token: 'f3Qx-9_b.Z~+/=', fault: null },
+  ])(
+    'a sign-in whose reply brings $name keeps the token only when it can be sent',
+    async ({ token, fault }) => {
+      const signIn = User.signIn({ email: 'a@example.com', password: 'pw' });
+
+      (await backend.next('/users/signIn')).reply({ user: { id: '7' }, sessionToken: token });
+
+      if (fault) {
+        await expect(signIn).rejects.toThrow(/^The backend sent a session token that cannot be used: /);
+        await expect(signIn).rejects.toThrow(fault);
+      } else {
+        await expect(signIn).resolves.toEqual({ user: { id: '7' } });
+      }
+
+      const check = User.current();
+      const current = await backend.next('/users/current');
+
+      current.reply({});
+      await check;
+      await flush();
+      expect(current.authorization).toBe(fault ? null : `Bearer ${token}`);
+      expect(store.writes).toEqual(fault ? [] : [token]);
+    },
+  );
+});

@@ -33,6 +33,10 @@ export type TransportOptions = {
 export type JsonReply = { status: number; body: Record<string, unknown>; url: string; sentAs: number };
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+/** Far above a real token's length, and below the header sizes that servers refuse. */
+export const SESSION_TOKEN_MAX_LENGTH = 4096;
+// Visible ASCII: every character of it is a legal header value, and no blank splits "Bearer <token>".
+const SESSION_TOKEN_PATTERN = /^[\x21-\x7e]+$/;
 const TRANSPORT_KEYS = ['url', 'websocketUrl', 'fetch', 'WebSocket', 'requestTimeoutMs', 'sessionTokenStore'];
 
 let transport: TransportOptions | null = null;
@@ -43,6 +47,7 @@ let sessionToken: string | null = null;
 let sendCount = 0;
 let sessionTokenDecidedAs = 0;
 let sessionTokenLoad: Promise<void> | null = null;
+let storedSessionTokenDropped = false;
 // Writes to the store run one after another, so the last change is also the one that stays stored.
 let sessionTokenWrites: Promise<void> = Promise.resolve();
 const sessionTokenListeners = new Set<() => void>();
@@ -62,6 +67,17 @@ export function configureTransport(options: TransportOptions): void {
   sessionToken = null;
   sessionTokenDecidedAs = ++sendCount;
   sessionTokenLoad = null;
+  storedSessionTokenDropped = false;
+}
+
+/** Why the token cannot go in an Authorization header, or null when it can. */
+export function sessionTokenFault(token: string): string | null {
+  if (token.length > SESSION_TOKEN_MAX_LENGTH) {
+    return `it is ${token.length} characters long, more than ${SESSION_TOKEN_MAX_LENGTH}`;
+  }
+  if (!SESSION_TOKEN_PATTERN.test(token)) return 'it holds characters other than visible ASCII';
+
+  return null;
 }
 
 function currentTransport(): TransportOptions {
@@ -97,7 +113,22 @@ async function loadSessionToken(): Promise<void> {
     sessionTokenLoad = store.read().then(
       (token) => {
         // A token set or dropped while the store was being read is newer than the stored one.
-        if (decidedAs === sessionTokenDecidedAs && token) sessionToken = token;
+        if (decidedAs !== sessionTokenDecidedAs || !token) return;
+
+        const fault = sessionTokenFault(token);
+
+        if (fault === null) {
+          sessionToken = token;
+          return;
+        }
+        // Every request would fail with it, after every restart: it is dropped, and with it the session.
+        console.error(`Dropped the stored session token: ${fault}`);
+        storedSessionTokenDropped = true;
+
+        const write = sessionTokenWrites.then(() => store.write(null));
+
+        sessionTokenWrites = write.catch(() => undefined);
+        storeInBackground(write);
       },
       (error: unknown) => console.error('Failed to read the session token:', error),
     );
@@ -110,6 +141,13 @@ export async function currentSessionToken(): Promise<string | null> {
   await loadSessionToken();
 
   return sessionToken;
+}
+
+/** Whether the token found in the store could not be sent and was dropped: the stored session is gone. */
+export async function storedSessionTokenWasDropped(): Promise<boolean> {
+  await loadSessionToken();
+
+  return storedSessionTokenDropped;
 }
 
 export function onSessionTokenChange(listener: () => void): () => void {
@@ -160,7 +198,18 @@ function withoutSessionToken(
 
   const { sessionToken: received, ...rest } = reply;
 
-  return [typeof received === 'string' && received.length > 0 ? received : null, rest];
+  if (typeof received !== 'string' || received.length === 0) return [null, rest];
+
+  const fault = sessionTokenFault(received);
+
+  // Kept, it would make every later request fail; refused, the sign-in fails and nothing is stored.
+  if (fault !== null) {
+    throw new FrontendModelRequestError(`The backend sent a session token that cannot be used: ${fault}`, {
+      status: null,
+    });
+  }
+
+  return [received, rest];
 }
 
 function storeInBackground(write: Promise<void>): void {
