@@ -159,18 +159,19 @@ describe('the stored session token', () => {
 
 describe('a session token that cannot be sent in a header', () => {
   it.each([
-    { name: 'a line break', token: 'abc\r\nX-Injected: 1', fault: /characters other than visible ASCII/ },
+    { name: 'a line break', token: 'abc\r\nX-Injected: 1', fault: /characters other than printable ASCII/ },
     {
       name: 'a character outside Latin-1',
       token: 'token-\u2713',
-      fault: /characters other than visible ASCII/,
+      fault: /characters other than printable ASCII/,
     },
     {
       name: '100,000 characters',
       token: 'a'.repeat(100_000),
       fault: /100000 characters long, more than 4096/,
     },
-    { name: 'a good token', token: 'f3Qx-9_b.Z~+/=', fault: null },
+    { name: 'a blank at its end', token: 'abc ', fault: /begins or ends with a blank/ },
+    { name: 'a good token', token: 'f3Qx 9_b.Z~+/=', fault: null },
   ])(
     'a sign-in whose reply brings $name keeps the token only when it can be sent',
     async ({ token, fault }) => {

@@ -35,8 +35,9 @@ export type JsonReply = { status: number; body: Record<string, unknown>; url: st
 const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 /** Far above a real token's length, and below the header sizes that servers refuse. */
 export const SESSION_TOKEN_MAX_LENGTH = 4096;
-// Visible ASCII: every character of it is a legal header value, and no blank splits "Bearer <token>".
-const SESSION_TOKEN_PATTERN = /^[\x21-\x7e]+$/;
+// Printable ASCII is a legal header value; a blank at either end would be trimmed off on the way.
+const SESSION_TOKEN_PATTERN = /^[\x20-\x7e]*$/;
+const SESSION_TOKEN_EDGE_BLANK = /^\s|\s$/;
 const TRANSPORT_KEYS = ['url', 'websocketUrl', 'fetch', 'WebSocket', 'requestTimeoutMs', 'sessionTokenStore'];
 
 let transport: TransportOptions | null = null;
@@ -75,7 +76,8 @@ export function sessionTokenFault(token: string): string | null {
   if (token.length > SESSION_TOKEN_MAX_LENGTH) {
     return `it is ${token.length} characters long, more than ${SESSION_TOKEN_MAX_LENGTH}`;
   }
-  if (!SESSION_TOKEN_PATTERN.test(token)) return 'it holds characters other than visible ASCII';
+  if (!SESSION_TOKEN_PATTERN.test(token)) return 'it holds characters other than printable ASCII';
+  if (SESSION_TOKEN_EDGE_BLANK.test(token)) return 'it begins or ends with a blank';
 
   return null;
 }
