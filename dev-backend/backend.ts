@@ -10,7 +10,7 @@ import { openDatabase } from './database/open-database';
 import { GameFlow } from './game/game-flow';
 import { handleRequest } from './http/handle-request';
 import { DEFAULT_HTTP_LIMITS, type HttpLimits } from './http/http-limits';
-import { RequestGuards, type RequestGuardLimits } from './http/request-guards';
+import { RequestGuards, type RequestGuardOptions } from './http/request-guards';
 import { DEFAULT_BODY_LIMIT_BYTES } from './http/read-body';
 import { modelClasses } from './models';
 import { frontendModels } from './resources';
@@ -36,7 +36,9 @@ export type DevBackendOptions = {
   websocketLimits?: Partial<WebsocketLimits>;
   /** How long a user's sockets may all be gone before their players count as not connected. */
   disconnectGraceMs?: number;
-  requestGuardLimits?: Partial<RequestGuardLimits>;
+  requestGuardLimits?: RequestGuardOptions;
+  /** The clock the sign-in counts fade by; tests move one of their own on rather than wait. */
+  requestGuardClock?: () => number;
   logging?: LoggingOption;
 };
 
@@ -97,6 +99,7 @@ export async function startDevBackend({
   websocketLimits,
   disconnectGraceMs,
   requestGuardLimits,
+  requestGuardClock,
   logging,
   ...restArgs
 }: DevBackendOptions = {}): Promise<RunningDevBackend> {
@@ -108,7 +111,7 @@ export async function startDevBackend({
   const { headersTimeoutMs, writeTimeoutMs } = { ...DEFAULT_HTTP_LIMITS, ...httpLimits };
   // A connection's requests are answered one after another, each once the one before has been taken:
   // a client that sends many at once and reads none gets one answer waiting for it, not all of them.
-  const guards = new RequestGuards(requestGuardLimits);
+  const guards = new RequestGuards(requestGuardLimits, requestGuardClock);
   const connectionTurns = new WeakMap<Socket, Promise<void>>();
   const httpServer = createServer(
     {

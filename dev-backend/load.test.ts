@@ -15,14 +15,20 @@ let ann: SignedUp;
 let ben: SignedUp;
 
 beforeAll(async () => {
-  // The storms of wrong sign-ins here measure the password hashes, not the backoff that stops them.
-  const signIns = { freeAttempts: 10_000, firstDelayMs: 1, maxDelayMs: 1 };
+  // The storms of wrong sign-ins here measure the password hashes, not the limits that stop them.
+  const unlimited = { most: 1_000_000, fadeMs: 1 };
 
   backend = await startDevBackend({
     memory: true,
     port: 0,
     countdownMs: 0,
-    requestGuardLimits: { signInsPerAccount: signIns, signInsPerAddress: signIns },
+    requestGuardLimits: {
+      signIns: {
+        perAccountAndAddress: unlimited,
+        perAddress: unlimited,
+        perAccount: { ...unlimited, slowMs: 0 },
+      },
+    },
   });
   ann = await signUp(backend, 'Ann');
   ben = await signUp(backend, 'Ben');

@@ -2,6 +2,7 @@ import http from 'node:http';
 import net from 'node:net';
 
 import { startDevBackend, type RunningDevBackend } from './backend';
+import type { RequestGuardOptions } from './http/request-guards';
 import {
   FrameRecorder,
   gameWithPlayers,
@@ -284,81 +285,114 @@ describe('sockets of one user', () => {
 });
 
 describe('sign-in attempts', () => {
-  // Long enough that the attempt after the free ones comes within it on a busy machine, hashes and all.
-  const backoff = { freeAttempts: 3, firstDelayMs: 2_000, maxDelayMs: 60_000 };
-
-  it('back off per account: past the free ones even the right password waits, and then works', async () => {
-    const backend = await started({
-      requestGuardLimits: {
-        signInsPerAccount: backoff,
-        signInsPerAddress: { ...backoff, freeAttempts: 100 },
-      },
-    });
-    const ann = await signUp(backend, 'Ann');
-    const ben = await signUp(backend, 'Ben');
-    const signIn = (user: SignedUp, password: string) =>
-      post(backend, '/users/signIn', { email: user.email, password });
-    const wrong = [];
-
-    for (let index = 0; index < 3; index++) wrong.push((await signIn(ann, 'wrong password')).status);
-
-    const early = await signIn(ann, PASSWORD);
-
-    expect(wrong).toEqual([422, 422, 422]);
-    expect(early).toEqual({
-      status: 429,
-      body: {
-        errors: [{ message: 'Too many sign-in attempts: try again in 1 second', type: 'rate-limited' }],
-      },
-    });
-    // Another account is not held back.
-    expect((await signIn(ben, PASSWORD)).status).toBe(200);
-
-    let late = early;
-
-    while (late.status === 429) late = await signIn(ann, PASSWORD);
-
-    expect(late.status).toBe(200);
-    // The right password starts the account afresh.
-    expect((await signIn(ann, 'wrong password')).status).toBe(422);
-  }, 30_000);
-
-  it('back off per client address over every account, and leave other addresses alone', async () => {
-    const backend = await started({
-      requestGuardLimits: {
-        signInsPerAccount: { ...backoff, freeAttempts: 100 },
-        signInsPerAddress: backoff,
-      },
-    });
-    const users = [await signUp(backend, 'Ann'), await signUp(backend, 'Ben'), await signUp(backend, 'Cat')];
-    const statuses = [];
-
-    for (const user of users) {
-      statuses.push(
-        (await postFrom(backend, '127.0.0.1', '/users/signIn', { email: user.email, password: 'wrong' }))
-          .status,
-      );
-    }
-
-    const fromThere = await postFrom(backend, '127.0.0.1', '/users/signIn', {
-      email: 'new@example.test',
-      password: PASSWORD,
-    });
-    const fromElsewhere = await postFrom(backend, '127.0.0.2', '/users/signIn', {
-      email: users[0].email,
-      password: PASSWORD,
-    });
-
-    expect([...statuses, fromThere.status, fromElsewhere.status]).toEqual([422, 422, 422, 429, 200]);
+  const MINUTE = 60_000;
+  const refusal = (seconds: number) => ({
+    status: 429,
+    body: {
+      errors: [
+        { message: `Too many sign-in attempts: try again in ${seconds} seconds`, type: 'rate-limited' },
+      ],
+    },
   });
 
+  /** A backend whose sign-in counts fade by a clock the test moves on. */
+  async function withClock(signIns: RequestGuardOptions['signIns'] = {}) {
+    const clock = { now: 0 };
+    const backend = await started({ requestGuardLimits: { signIns }, requestGuardClock: () => clock.now });
+    const signInFrom = (address: string, user: SignedUp | string, password: string) =>
+      postFrom(backend, address, '/users/signIn', {
+        email: typeof user === 'string' ? user : user.email,
+        password,
+      });
+
+    return { backend, clock, signInFrom };
+  }
+
+  it('refuse a guesser at its own address, while the owner elsewhere signs in at once', async () => {
+    const { backend, clock, signInFrom } = await withClock();
+    const ann = await signUp(backend, 'Ann');
+    const guesses = [];
+
+    for (let index = 0; index < 5; index++)
+      guesses.push((await signInFrom('127.0.0.2', ann, 'wrong')).status);
+
+    expect(guesses).toEqual([422, 422, 422, 422, 422]);
+    // Even the right password, from there: the pause of the answer comes off the minute.
+    expect(await signInFrom('127.0.0.2', ann, PASSWORD)).toEqual(refusal(59));
+    expect((await signInFrom('127.0.0.3', ann, PASSWORD)).status).toBe(200);
+    expect((await signInFrom('127.0.0.3', ann, 'wrong')).status).toBe(422);
+
+    // One failure fades each minute: one more guess, then the guesser waits again.
+    clock.now += MINUTE;
+    expect((await signInFrom('127.0.0.2', ann, 'wrong')).status).toBe(422);
+    expect((await signInFrom('127.0.0.2', ann, 'wrong')).status).toBe(429);
+    clock.now += 5 * MINUTE;
+    expect((await signInFrom('127.0.0.2', ann, PASSWORD)).status).toBe(200);
+  });
+
+  it('only slow the attempts on an account that guessers on many addresses fail, and let its owner in', async () => {
+    const { backend, signInFrom } = await withClock({ perAccount: { most: 4, fadeMs: MINUTE, slowMs: 10 } });
+    const ann = await signUp(backend, 'Ann');
+    const guesses = [];
+
+    for (const address of ['127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7']) {
+      for (let index = 0; index < 5; index++) guesses.push((await signInFrom(address, ann, 'wrong')).status);
+    }
+
+    expect(new Set(guesses)).toEqual(new Set([422]));
+    expect((await signInFrom('127.0.0.8', ann, 'wrong')).status).toBe(422);
+    expect((await signInFrom('127.0.0.9', ann, PASSWORD)).status).toBe(200);
+  });
+
+  it('count an address over every e-mail, known or not, and let that count fade', async () => {
+    const { backend, clock, signInFrom } = await withClock({ perAddress: { most: 3, fadeMs: MINUTE } });
+    const users = [await signUp(backend, 'Ann'), await signUp(backend, 'Ben')];
+    const statuses = [
+      (await signInFrom('127.0.0.10', users[0], 'wrong')).status,
+      (await signInFrom('127.0.0.10', users[1], 'wrong')).status,
+      (await signInFrom('127.0.0.10', 'nobody@example.test', 'wrong')).status,
+      (await signInFrom('127.0.0.10', users[0], PASSWORD)).status,
+      (await signInFrom('127.0.0.11', users[0], PASSWORD)).status,
+    ];
+
+    expect(statuses).toEqual([422, 422, 422, 429, 200]);
+    clock.now += MINUTE;
+    expect((await signInFrom('127.0.0.10', users[0], PASSWORD)).status).toBe(200);
+  });
+
+  // 160 password hashes: the time limit leaves room for a busy machine.
+  it("refuse none of a venue's shared Wi-Fi with 3 sign-ins and 1 typo a minute for 40 minutes", async () => {
+    const { backend, clock, signInFrom } = await withClock();
+    const players: SignedUp[] = [];
+
+    for (let index = 0; index < 12; index++) players.push(await signUp(backend, `Player${index}`));
+
+    const refused: string[] = [];
+
+    for (let minute = 0; minute < 40; minute++) {
+      clock.now = minute * MINUTE;
+
+      const typist = players[(minute * 3) % players.length];
+      const typo = await signInFrom('127.0.0.12', typist, 'wrong');
+
+      if (typo.status !== 422) refused.push(`minute ${minute}: the typo got ${typo.status}`);
+
+      const replies = await Promise.all(
+        [0, 1, 2].map((seat) =>
+          signInFrom('127.0.0.12', players[(minute * 3 + seat) % players.length], PASSWORD),
+        ),
+      );
+
+      for (const reply of replies) {
+        if (reply.status !== 200) refused.push(`minute ${minute}: a sign-in got ${reply.status}`);
+      }
+    }
+
+    expect(refused).toEqual([]);
+  }, 120_000);
+
   it('refuse a crowd of wrong ones without hashing them all, beside an honest sign-in', async () => {
-    // However long the crowd takes to arrive, none of it comes after the wait that follows the free tries.
-    const backend = await started({
-      requestGuardLimits: {
-        signInsPerAccount: { freeAttempts: 5, firstDelayMs: 60_000, maxDelayMs: 5 * 60_000 },
-      },
-    });
+    const { backend, signInFrom } = await withClock();
     const ann = await signUp(backend, 'Ann');
     const ben = await signUp(backend, 'Ben');
     const storm = await Promise.all(
@@ -371,12 +405,10 @@ describe('sign-in attempts', () => {
       {},
     );
 
-    // Five tries of the account run a hash; the rest wait their turn.
+    // Five tries of the account from there run a hash; the rest wait their turn.
     expect(counts).toEqual({ 422: 5, 429: 195 });
-    expect(
-      (await postFrom(backend, '127.0.0.2', '/users/signIn', { email: ben.email, password: PASSWORD }))
-        .status,
-    ).toBe(200);
+    expect((await signInFrom('127.0.0.13', ben, PASSWORD)).status).toBe(200);
+    expect((await signInFrom('127.0.0.13', ann, PASSWORD)).status).toBe(200);
   });
 });
 

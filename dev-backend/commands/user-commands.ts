@@ -3,7 +3,6 @@ import { endSession, findToken, issueSignIn } from '../auth/user-tokens';
 import { OffQueueStep } from '../http/off-queue-step';
 import { readPayload } from '../http/payload';
 import { invalid, tooMany } from '../http/request-error';
-import type { RequestGuards } from '../http/request-guards';
 import { User, UserToken } from '../models';
 import type { CommandArgs, CommandHandler, CommandReply } from './types';
 
@@ -127,22 +126,11 @@ async function signUp({ payload }: CommandArgs): Promise<OffQueueStep> {
 }
 
 /**
- * Sign-ins back off per account and per client address: attempts past the free ones wait, and are
- * refused without a password hash, so a loop of wrong guesses costs nobody else's sign-in.
- * An e-mail without an account has only its address's count (sign-up tells it is free anyway).
+ * Sign-in failures are counted per (e-mail, client address) and per address: past those an attempt is
+ * refused without a password hash, so a loop of wrong guesses costs its own address and nobody else's
+ * sign-in. Failures of one e-mail from everywhere only slow its attempts a little: a guesser elsewhere
+ * never keeps the owner out. An unknown e-mail is counted as a known one is.
  */
-function startSignInAttempt(guards: RequestGuards, account: string | null, address: string): void {
-  const { signInsPerAccount, signInsPerAddress } = guards;
-  const wait = Math.max(
-    account === null ? 0 : signInsPerAccount.waitOf(account),
-    signInsPerAddress.waitOf(address),
-  );
-
-  if (wait > 0) throw tooMany('Too many sign-in attempts', wait);
-  if (account !== null) signInsPerAccount.attempt(account);
-  signInsPerAddress.attempt(address);
-}
-
 async function signIn({ payload, guards, clientAddress }: CommandArgs): Promise<OffQueueStep> {
   const fields = readPayload<{ email: string; password: string; rememberMe?: boolean }>('signIn', payload, {
     email: 'string',
@@ -150,24 +138,26 @@ async function signIn({ payload, guards, clientAddress }: CommandArgs): Promise<
     rememberMe: { type: 'boolean', optional: true },
   });
   const email = normalizeEmail(fields.email);
+  const attempt = guards.signIns.begin(email, clientAddress);
+
+  if ('waitMs' in attempt) throw tooMany('Too many sign-in attempts', attempt.waitMs);
+
   const user = await User.findBy({ email });
   const userId = user ? String(user.id()) : null;
-
-  startSignInAttempt(guards, userId, clientAddress);
-
   const digest = user ? String(user.readAttribute('passwordDigest')) : null;
 
   return OffQueueStep.of(
-    async () => await verifyPassword(fields.password, digest ?? (await decoyDigest())),
+    async () => {
+      if (attempt.slowMs > 0) await new Promise((resolve) => setTimeout(resolve, attempt.slowMs));
+
+      return await verifyPassword(fields.password, digest ?? (await decoyDigest()));
+    },
     async (matches) => {
       const signingIn = matches && userId !== null ? await User.findBy({ id: userId }) : null;
 
       if (!signingIn || signingIn.readAttribute('passwordDigest') !== digest) throw invalid(WRONG_SIGN_IN);
 
-      // The address keeps its wrong attempts: signing in to an account of one's own between guesses
-      // must not start them afresh.
-      guards.signInsPerAccount.forget(userId as string);
-      guards.signInsPerAddress.withdraw(clientAddress);
+      attempt.succeeded();
 
       return await signedIn(signingIn, fields.rememberMe === true);
     },
