@@ -1,13 +1,20 @@
 import net from 'node:net';
 
-import type { RunningDevBackend } from './backend';
-import { post, signUp, startTestBackend, type SignedUp } from './test-support/dev-backend-fixture';
+import { startDevBackend, type RunningDevBackend } from './backend';
+import { post, signUp, type SignedUp } from './test-support/dev-backend-fixture';
 
 let backend: RunningDevBackend;
 let user: SignedUp;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  // Each case checks that its account was not made by a sign-in to it, many more than the failures
+  // one e-mail may have at one address.
+  backend = await startDevBackend({
+    memory: true,
+    port: 0,
+    countdownMs: 0,
+    requestGuardLimits: { signIns: { perAccountAndAddress: { most: 1_000, fadeMs: 60_000 } } },
+  });
   user = await signUp(backend, 'Careful');
 });
 
