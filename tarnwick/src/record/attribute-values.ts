@@ -34,7 +34,12 @@ export function isBooleanType(type: unknown): boolean {
   return typeof type === 'string' && typeKind(type) === 'boolean';
 }
 
-type TypeKind = 'date' | 'boolean' | 'other';
+/** Columns that store an object or a list as its JSON text. */
+export function isJsonType(type: unknown): boolean {
+  return typeof type === 'string' && typeKind(type) === 'json';
+}
+
+type TypeKind = 'date' | 'boolean' | 'json' | 'other';
 
 // Column types are few and asked about on every assignment, read and save; each is lowered once.
 const TYPE_KINDS_SIZE = 500;
@@ -54,7 +59,8 @@ function typeKind(type: string): TypeKind {
       lowered.startsWith('timestamp ')
     )
       kind = 'date';
-    else kind = lowered === 'boolean' ? 'boolean' : 'other';
+    else if (lowered === 'boolean') kind = 'boolean';
+    else kind = lowered === 'json' || lowered === 'jsonb' ? 'json' : 'other';
 
     if (typeKinds.size >= TYPE_KINDS_SIZE) typeKinds.clear();
     typeKinds.set(type, kind);

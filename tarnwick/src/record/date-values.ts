@@ -98,12 +98,7 @@ export function parseStoredDateValue(
 ): unknown {
   if (typeof value !== 'string') return value;
 
-  let text = value;
-
-  if (!text.includes('T')) text = text.replace(' ', 'T');
-  if (!/[Zz]/.test(text) && !ENDS_WITH_ZONE.test(text)) text += 'Z';
-
-  const wallClockMs = parseIsoToUtcMs(text);
+  const wallClockMs = storedTextWallClockMs(value);
 
   if (wallClockMs === undefined) return value;
 
@@ -117,6 +112,21 @@ export function parseStoredDateValue(
   const offset = offsetMinutesAt(configuredOffsetMinutes, wallClockMs + firstOffset * MINUTE_MS, offsetAt);
 
   return new Date(wallClockMs + offset * MINUTE_MS);
+}
+
+/** Whether a text reads back as a date: the stored form, a date alone, or an ISO 8601 date-time. */
+export function isDateText(text: string): boolean {
+  return storedTextWallClockMs(text) !== undefined;
+}
+
+// A stored text without a zone is a wall-clock time, read here as if at UTC.
+function storedTextWallClockMs(value: string): number | undefined {
+  let text = value;
+
+  if (!text.includes('T')) text = text.replace(' ', 'T');
+  if (!/[Zz]/.test(text) && !ENDS_WITH_ZONE.test(text)) text += 'Z';
+
+  return parseIsoToUtcMs(text);
 }
 
 function parseIsoToUtcMs(text: string): number | undefined {

@@ -217,7 +217,12 @@ describe('insertMultiple', () => {
         new Date(Date.UTC(2026, 0, 2, 3, 4, 5)),
         '2026-01-02 03:04:05.000',
       ],
-      ['a text that is no date-time in a date-time column', 'scored_at', 'soon', 'soon'],
+      [
+        'a date-time text without a zone in a date-time column',
+        'scored_at',
+        '2026-03-01 10:00:00',
+        '2026-03-01 10:00:00',
+      ],
       ['a value for a column the table lacks', 'missing', '42', '42'],
     ];
 
@@ -244,10 +249,13 @@ describe('insertMultiple', () => {
       expect(((await Score.find(1)).readAttribute('scoredAt') as Date).getTime()).toBe(instant.getTime());
     });
 
-    it('refuses an invalid date rather than writing a text of NaNs', () => {
-      expect(() =>
-        Score._normalizeInsertValueForColumn({ columnName: 'scored_at', value: new Date(Number.NaN) }),
-      ).toThrow('Invalid date given to Score.insertMultiple');
+    it.each<[string, unknown, string]>([
+      ['an invalid date rather than writing a text of NaNs', new Date(Number.NaN), 'Invalid Date'],
+      ['a text that is no date-time rather than storing it as it is', 'soon', '"soon"'],
+    ])('refuses %s', (_label, value, shown) => {
+      expect(() => Score._normalizeInsertValueForColumn({ columnName: 'scored_at', value })).toThrow(
+        `Score scored_at cannot be ${shown}: only valid dates can be stored`,
+      );
     });
 
     it.each([

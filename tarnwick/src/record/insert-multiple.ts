@@ -1,7 +1,9 @@
 import { restArgsError } from '../utils/rest-args-error';
 import { isBooleanType, isDateLikeType, toSqliteBoolean } from './attribute-values';
+import { InvalidDateError, isInvalidDate } from '../database/statements/unwritable-value-errors';
 import { formatDateForWrite, parseAssignedDateValue } from './date-values';
 import type { RecordClass } from './record';
+import { fitValueForWrite } from './write-values';
 
 export type InsertRow = unknown[];
 
@@ -137,7 +139,7 @@ export function normalizeInsertValueForColumn(
 
   const column = columnsHash[columnName];
   const columnType = column.getType();
-  let normalized = value;
+  let normalized = fitValueForWrite(modelClass, columnName, value);
 
   if (isDateLikeType(columnType)) normalized = modelClass._normalizeDateValueForInsert(normalized);
 
@@ -181,8 +183,7 @@ export function normalizeDateValueForInsert(modelClass: RecordClass, value: unkn
   if (!(date instanceof Date)) return date;
 
   // An invalid date would be written as a text of NaNs that no reader turns back into a date.
-  if (Number.isNaN(date.getTime()))
-    throw new Error(`Invalid date given to ${modelClass.name}.insertMultiple`);
+  if (isInvalidDate(date)) throw new InvalidDateError(date);
 
   return formatDateForWrite(date, modelClass._timezoneOffsetMinutes());
 }

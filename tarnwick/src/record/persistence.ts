@@ -1,7 +1,7 @@
-import { refuseNonFiniteNumber } from '../database/statements/non-finite-number-error';
 import { isBlankValue } from './attribute-values';
 import { randomUuid } from './random-uuid';
 import type { TarnwickDatabaseRecord } from './record';
+import { fitRowForWrite } from './write-values';
 import { destroyDependents } from './relationships/dependent-destroy';
 
 type Row = Record<string, unknown>;
@@ -212,8 +212,8 @@ export async function createRow(record: TarnwickDatabaseRecord): Promise<void> {
     data[primaryKey] = randomUuid();
   }
 
+  fitRowForWrite(modelClass, data);
   record._normalizeDateValuesForWrite(data);
-  refuseNonFiniteValues(modelClass.getModelName(), data);
 
   const sql = connection.insertSql({
     returnLastInsertedColumnNames: modelClass.getColumnNames(),
@@ -285,17 +285,12 @@ function writeChanges(record: TarnwickDatabaseRecord): Promise<void> {
   if (modelClass.getColumnsHash().updated_at && isBlankValue(data.updated_at)) data.updated_at = new Date();
   if (!hasKeys(data)) return Promise.resolve();
 
+  fitRowForWrite(modelClass, data);
   record._normalizeDateValuesForWrite(data);
-  refuseNonFiniteValues(modelClass.getModelName(), data);
 
   return connection
     .query(connection.updateSql({ tableName: modelClass.tableName(), data, conditions }))
     .then(() => record._reloadWithId(record.id()));
-}
-
-/** A number SQL has no literal for is refused by its model and column before anything is sent. */
-function refuseNonFiniteValues(modelName: string, data: Row): void {
-  for (const column in data) refuseNonFiniteNumber(data[column], { column, modelName });
 }
 
 export async function destroyRow(record: TarnwickDatabaseRecord): Promise<void> {

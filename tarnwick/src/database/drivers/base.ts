@@ -7,6 +7,7 @@ import { TarnwickDatabaseQuery } from '../query/query';
 import type { TarnwickDatabaseQueryParserOptions } from '../query/query-parser-options';
 import type { TarnwickDatabaseDriversBaseTable } from '../schema/base-table';
 import { refuseNonFiniteNumber } from '../statements/non-finite-number-error';
+import { refuseValueWithoutLiteral } from '../statements/unwritable-value-errors';
 import { TableColumn } from '../table-data/table-column';
 import { TableData } from '../table-data/table-data';
 import { TableForeignKey, type TableForeignKeyArgs } from '../table-data/table-foreign-key';
@@ -232,7 +233,12 @@ export class TarnwickDatabaseDriversBase {
   _convertValue(value: unknown): unknown {
     if (value === true) return 1;
     if (value === false) return 0;
-    if (value instanceof Date) return localDateTimeText(value);
+    if (typeof value === 'object' && value !== null) {
+      // An invalid date, an object or a list has no text of its own that reads back as what was given.
+      refuseValueWithoutLiteral(value);
+
+      if (value instanceof Date) return localDateTimeText(value);
+    }
 
     return value;
   }
@@ -247,6 +253,8 @@ export class TarnwickDatabaseDriversBase {
 
       return value;
     }
+
+    refuseValueWithoutLiteral(value);
 
     return `"${this.escape(value)}"`;
   }

@@ -1,5 +1,6 @@
 import { restArgsError } from '../../utils/rest-args-error';
 import { refuseNonFiniteNumber } from '../statements/non-finite-number-error';
+import { refuseValueWithoutLiteral } from '../statements/unwritable-value-errors';
 import type { QuotedValue } from '../statements/statement-driver';
 
 interface QuotingDriver {
@@ -99,6 +100,8 @@ export class TarnwickDatabaseQueryParserOptions {
 
       return value;
     }
+
+    refuseValueWithoutLiteral(value);
 
     const quote = this.stringQuote;
 

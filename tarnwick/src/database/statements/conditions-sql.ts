@@ -1,11 +1,12 @@
 import type { TarnwickDatabaseQueryParserOptions } from '../query/query-parser-options';
-import { refuseNonFiniteNumber } from './non-finite-number-error';
+import { refuseValueWithoutLiteral } from './unwritable-value-errors';
 
 export type ConditionsRecord = Record<string, unknown>;
 
 /**
  * A value as it stands in SQL: NULL for null and undefined (never the text of either), else quoted. A
- * number without a literal is refused, naming the column when one is given.
+ * value without a literal (a non-finite number, an invalid date, an object or a list) is refused, naming
+ * the column when one is given.
  */
 export function sqlValue(
   options: TarnwickDatabaseQueryParserOptions,
@@ -13,7 +14,7 @@ export function sqlValue(
   column?: string,
 ): string {
   if (value === null || value === undefined) return 'NULL';
-  if (typeof value === 'number') refuseNonFiniteNumber(value, { column });
+  refuseValueWithoutLiteral(value, { column });
 
   return String(options.quote(value));
 }

@@ -1,6 +1,13 @@
 /** Where a value was given: its column, and the model whose column it is when a record gave it. */
 export type ValuePlace = { column?: string; modelName?: string };
 
+/** How an error names the place of a value: by model and column, by column, or as an SQL value. */
+export function valuePlaceSubject({ column, modelName }: ValuePlace): string {
+  if (column === undefined) return 'An SQL value';
+
+  return modelName ? `${modelName} ${column}` : `The column ${column}`;
+}
+
 /**
  * Infinity, -Infinity and NaN have no SQL literal: written as they print, SQL reads them as a column
  * name, so they are refused before any statement is sent.
@@ -9,14 +16,11 @@ export class NonFiniteNumberError extends Error {
   readonly value: number;
   readonly column: string | undefined;
 
-  constructor(value: number, { column, modelName }: ValuePlace = {}) {
-    const subject =
-      column === undefined ? 'An SQL value' : modelName ? `${modelName} ${column}` : `The column ${column}`;
-
-    super(`${subject} cannot be ${String(value)}: only finite numbers can be stored`);
+  constructor(value: number, place: ValuePlace = {}) {
+    super(`${valuePlaceSubject(place)} cannot be ${String(value)}: only finite numbers can be stored`);
     this.name = 'NonFiniteNumberError';
     this.value = value;
-    this.column = column;
+    this.column = place.column;
   }
 }
 

@@ -1,11 +1,11 @@
 import { TarnwickDatabaseQueryWhereBase } from '../../database/query/where-base';
 import { sqlValue } from '../../database/statements/conditions-sql';
-import { refuseNonFiniteNumber } from '../../database/statements/non-finite-number-error';
 import { isPlainObject } from '../../utils/is-plain-object';
 import { restArgsError } from '../../utils/rest-args-error';
 import { isBooleanType, toSqliteBoolean } from '../attribute-values';
 import type { RecordClass } from '../record';
 import type { RelationshipDefinitionLike } from '../types';
+import { refuseUnmatchableValue } from '../write-values';
 import { resolveColumnName } from './column-resolution';
 import {
   isOperatorTuple,
@@ -121,7 +121,7 @@ export class TarnwickDatabaseQueryWhereModelClassHash extends TarnwickDatabaseQu
 
         if (!column) throw new Error(`Unknown attribute "${name}" for ${modelClass.name}`);
 
-        const value = this._fittedValue(modelClass, column, rawValue);
+        const value = this._fittedValue(modelClass, column, rawValue, operator);
 
         if (value === NO_MATCH) return operator === 'notEq' ? '1=1' : '1=0';
 
@@ -298,8 +298,8 @@ export class TarnwickDatabaseQueryWhereModelClassHash extends TarnwickDatabaseQu
     return negated ? `(${inList} AND ${columnSql} IS NOT NULL)` : `(${inList} OR ${columnSql} IS NULL)`;
   }
 
-  _fittedValue(modelClass: RecordClass, column: string, value: unknown): unknown {
-    refuseNonFiniteNumber(value, { column, modelName: modelClass.getModelName() });
+  _fittedValue(modelClass: RecordClass, column: string, value: unknown, operator?: string): unknown {
+    refuseUnmatchableValue(modelClass, column, value, { pattern: operator === 'like' });
 
     return this._normalizeValueForColumnType(
       modelClass,
