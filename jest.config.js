@@ -6,12 +6,13 @@ const nodeTransform = {
     { presets: [expoBabelPreset], caller: { name: 'metro', bundler: 'metro', platform: 'node' } },
   ],
 };
-// Measures honest players' pace against a calm baseline: beside the other suites' workers it would
-// measure how busy they keep the machine, so it runs alone, after them (npm run test:load).
+// One account attacking a backend process from processes of its own: it checks bounds, not pace (that is
+// bench/crowd-load.bench.ts), and runs after the other suites (npm run test:load) so that its floods
+// do not slow them.
 const loadTests = ['<rootDir>/dev-backend/crowd-load.test.ts'];
 
 // The app's code under jest-expo; Node-only code (the framework, the dev backend and pure logic in
-// files named *.node.test.ts) in a plain Node environment; and the dev backend's load test alone.
+// files named *.node.test.ts) in a plain Node environment; and the dev backend's crowd load test.
 module.exports = {
   // The first test of a file that loads the whole app pays for transforming it: a new clone starts with
   // an empty transform cache (it is keyed by the file's path), and on a fresh 8-core machine that alone

@@ -1,138 +1,73 @@
-// Honest players in one game beside one account that misbehaves in another: their hits' median stays
-// within twice the calm one. The backend, the misbehaving account and the honest players each run
-// in a process of their own, so that each measures only the backend; calm is measured just before
-// and just after each attack, on the same machine under the same load, and the ratio is what counts.
+// One account that misbehaves beside honest players in another game: each attack meets the bound
+// meant for it, and every honest request made meanwhile is answered. How fast they are answered is
+// for bench/crowd-load.bench.ts; here a wide deadline only tells a stalled backend from a busy machine.
+// The backend and the attacker each run in a process of their own, as they would for real.
 import http from 'node:http';
-import type { ChildProcess } from 'node:child_process';
 
-import type { RunningDevBackend } from './backend';
-import { printed, spawnTypeScript, startBackendProcess, stopProcess } from './test-support/backend-process';
-import { gameWithPlayers, post, signUp, type SignedUp } from './test-support/dev-backend-fixture';
+import { WAIT_LIMIT_MS } from '../src/test-support/wait-limit';
+import { DEFAULT_HTTP_LIMITS } from './http/http-limits';
+import { post, signUp } from './test-support/dev-backend-fixture';
+import {
+  attacks,
+  PASSWORD,
+  setUpCrowd,
+  startAttack,
+  type Attack,
+  type CrowdScene,
+} from './test-support/crowd-scene';
 
-const HITS_A_PHASE = 60;
-const HITS_A_SECOND = 40;
-const PASSWORD = 'correct horse';
+const HONEST_HITS = 20;
 
-let backend: RunningDevBackend;
-let child: ChildProcess;
-let hit: () => Promise<void>;
-let mallory: SignedUp;
-let malloryGameId: string;
+let scene: CrowdScene;
 
 beforeAll(async () => {
-  const started = await startBackendProcess();
-
-  child = started.child;
-  backend = started as unknown as RunningDevBackend;
-
-  const ann = await signUp(backend, 'Ann');
-  const ben = await signUp(backend, 'Ben');
-  const honest = await gameWithPlayers(backend, ann, [ben], { healthPoints: 1000 });
-
-  mallory = await signUp(backend, 'Mallory');
-
-  const other = await signUp(backend, 'Other');
-  const own = await gameWithPlayers(backend, mallory, [other], { healthPoints: 1000 });
-
-  malloryGameId = String(own.game.id);
-  await Promise.all([startGame(honest.game.id, ann), startGame(own.game.id, mallory)]);
-  // Mallory's game gets many long hit events: the largest answers Mallory can ask for.
-  for (let made = 0; made < 500; made += 25) {
-    await Promise.all(
-      Array.from({ length: 25 }, () =>
-        post(
-          backend,
-          `/game-players/${String(own.players.get(other.id)?.id)}/reportHit`,
-          { damage: 1, shooterGunId: own.players.get(mallory.id)?.gunId, weaponId: 'w'.repeat(100) },
-          other.token,
-        ),
-      ),
-    );
-  }
-  hit = async () => {
-    const reply = await post(
-      backend,
-      `/game-players/${String(honest.players.get(ben.id)?.id)}/reportHit`,
-      { damage: 1, shooterGunId: honest.players.get(ann.id)?.gunId, weaponId: '1' },
-      ben.token,
-    );
-
-    if (reply.status !== 200) throw new Error(`An honest hit failed: ${JSON.stringify(reply.body)}`);
-  };
-  // The first requests of a process are slower than the rest: they are no part of calm.
-  await hitTimes();
-}, 30_000);
+  scene = await setUpCrowd();
+}, 60_000);
 
 afterAll(async () => {
-  await stopProcess(child);
+  await scene.stop();
 });
 
-/** Starts the creator's game and waits out its countdown. */
-async function startGame(gameId: unknown, creator: SignedUp): Promise<void> {
-  await post(backend, `/games/${String(gameId)}/start`, {}, creator.token);
-
-  const status = async () =>
-    (
-      (await post(backend, `/games/${String(gameId)}/find`, {}, creator.token)).body.model as {
-        attributes: { status: string };
-      }
-    ).attributes.status;
-
-  while ((await status()) !== 'running') await new Promise((resolve) => setTimeout(resolve, 100));
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/**
- * How long each of a phase's honest hits takes, sent at a steady pace whatever the answers: a hit is
- * timed from when it was due, so a stalled backend shows in every hit it holds up, not only in one.
- */
-async function hitTimes(): Promise<number[]> {
-  const startedAt = performance.now();
-  const hits = Array.from({ length: HITS_A_PHASE }, async (_, index) => {
-    const dueAt = startedAt + (index * 1000) / HITS_A_SECOND;
-
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, dueAt - performance.now())));
-    await hit();
-
-    return performance.now() - dueAt;
+/** The promise's value, or a failure naming what did not come within the wait limit (and `extraMs`). */
+async function inTime<T>(what: string, promise: Promise<T>, extraMs = 0): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer in time`)), WAIT_LIMIT_MS + extraMs);
   });
 
-  return await Promise.all(hits);
-}
-
-/** The attacker runs in a process of its own until the phase beside it is over. */
-async function beside<T>(args: string[], phase: () => Promise<T>): Promise<T> {
-  const attacker = spawnTypeScript('dev-backend/test-support/crowd-attacker.ts', [
-    args[0],
-    backend.url,
-    ...args.slice(1),
-  ]);
-
   try {
-    await printed(attacker, /ready/);
-
-    return await phase();
+    return await Promise.race([promise, late]);
   } finally {
-    await stopProcess(attacker);
+    clearTimeout(timer);
   }
 }
 
-/** The honest hits' median beside the attack, and calm: the median of the hits just before and just after it. */
-async function medians(args: string[]): Promise<{ calm: number; attacked: number }> {
-  const before = await hitTimes();
-  const attacked = await beside(args, () => hitTimes());
-  const after = await hitTimes();
+/** Honest hits and a look at the current user, one after another, each answered 200 in time. */
+async function honestPlay(): Promise<void> {
+  for (let index = 0; index < HONEST_HITS; index++) await inTime('An honest hit', scene.hit());
 
-  return { calm: median([...before, ...after]), attacked: median(attacked) };
+  const current = await inTime(
+    'The current user',
+    post(scene.backend, '/users/current', {}, scene.ann.token),
+  );
+
+  expect(current.status).toBe(200);
+}
+
+/** The attack under way while the work runs; it ends whatever the work does. */
+async function during<T>(attack: Attack, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } finally {
+    await attack.stop();
+  }
 }
 
 /** A sign-in over a connection of its own from another loopback address, as another player's phone. */
 function signInElsewhere(email: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    const startedAt = performance.now();
     const request = http.request(
-      `${backend.url}/users/signIn`,
+      `${scene.backend.url}/users/signIn`,
       {
         method: 'POST',
         localAddress: '127.0.0.2',
@@ -141,11 +76,7 @@ function signInElsewhere(email: string): Promise<number> {
       },
       (response) => {
         response.resume();
-        response.on('end', () =>
-          response.statusCode === 200
-            ? resolve(performance.now() - startedAt)
-            : reject(new Error(`The honest sign-in failed with ${String(response.statusCode)}`)),
-        );
+        response.on('end', () => resolve(response.statusCode ?? 0));
       },
     );
 
@@ -154,47 +85,69 @@ function signInElsewhere(email: string): Promise<number> {
   });
 }
 
-async function signInTimes(email: string): Promise<number[]> {
-  const times: number[] = [];
+describe('one account that misbehaves beside honest players', () => {
+  it('asking the largest answers at once on a few connections and reading none: those connections are ended, honest players are answered', async () => {
+    // Few connections, so that the reads allowed fill what the network holds for each within seconds.
+    const attack = await startAttack(scene.backend, attacks(scene).unreadAnswers(2));
 
-  for (let index = 0; index < 5; index++) times.push(await signInElsewhere(email));
+    await during(attack, async () => {
+      await honestPlay();
+      // An answer waits for its client that long before its connection is ended.
+      await inTime(
+        'An unread connection ended',
+        attack.printed(/connection ended/),
+        DEFAULT_HTTP_LIMITS.writeTimeoutMs,
+      );
+    });
+  }, 90_000);
 
-  return times;
-}
+  it('opening many sockets on many sessions: those past the user’s limit are closed with 4002, honest players are answered', async () => {
+    const attack = await startAttack(scene.backend, attacks(scene).sockets);
 
-describe('honest players in another game', () => {
-  it('keep their pace beside connections that ask for the largest answers at once and read none', async () => {
-    const { calm, attacked } = await medians(['unread-answers', mallory.token, malloryGameId, '50', '40']);
+    await during(attack, async () => {
+      await inTime('A socket past the limit closed', attack.printed(/socket closed 4002/));
+      await honestPlay();
+    });
+  }, 90_000);
 
-    expect(attacked).toBeLessThanOrEqual(2 * calm);
-  }, 60_000);
+  it('guessing one account’s password in many loops: guesses past the allowance are refused unchecked, honest players and sign-ins are answered', async () => {
+    const victim = await signUp(scene.backend, 'Victim');
+    const honest = await signUp(scene.backend, 'Honest');
+    const attack = await startAttack(scene.backend, attacks(scene).wrongSignIns(victim.email));
 
-  it('keep their pace beside one account with 80 sessions of 8 sockets each, all following and connecting again and again', async () => {
-    const { calm, attacked } = await medians(['sockets', mallory.email, PASSWORD, '80', '8']);
+    await during(attack, async () => {
+      // A 429 and not 422: the password was not looked at.
+      await inTime('A guess refused', attack.printed(/sign-in 429/));
+      await honestPlay();
+      for (let index = 0; index < 3; index++) {
+        expect(await inTime('An honest sign-in', signInElsewhere(honest.email))).toBe(200);
+      }
+    });
+  }, 90_000);
 
-    expect(attacked).toBeLessThanOrEqual(2 * calm);
-  }, 60_000);
+  it('chatting in many loops: messages past the rate are refused and not stored, honest players chat and play', async () => {
+    const attack = await startAttack(scene.backend, attacks(scene).chat);
 
-  it('keep their pace, and another player signs in as fast, beside 64 loops of wrong sign-ins', async () => {
-    const victim = await signUp(backend, 'Victim');
-    const honest = await signUp(backend, 'Honest');
-    const calmSignIns = await signInTimes(honest.email);
-    const { calm, attacked, stormySignIns } = await (async () => {
-      const before = await hitTimes();
-      const during = await beside(['wrong-sign-ins', victim.email, '64'], async () => ({
-        hits: await hitTimes(),
-        signIns: await signInTimes(honest.email),
-      }));
-      const after = await hitTimes();
+    await during(attack, async () => {
+      const said = await post(
+        scene.backend,
+        '/game-chat-messages/create',
+        { attributes: { gameId: scene.honestGameId, body: 'good game' } },
+        scene.ann.token,
+      );
 
-      return {
-        calm: median([...before, ...after]),
-        attacked: median(during.hits),
-        stormySignIns: during.signIns,
-      };
-    })();
+      expect(said.status).toBe(200);
+      await honestPlay();
 
-    expect(attacked).toBeLessThanOrEqual(2 * calm);
-    expect(median(stormySignIns)).toBeLessThanOrEqual(2 * median(calmSignIns));
-  }, 60_000);
+      const [, accepted] = await inTime('The chat loops', attack.printed(/chat accepted (\d+) refused \d+/));
+      const stored = await post(
+        scene.backend,
+        '/game-chat-messages/index',
+        { where: { gameId: scene.malloryGameId }, limit: 1000 },
+        scene.mallory.token,
+      );
+
+      expect((stored.body.models as unknown[]).length).toBe(Number(accepted));
+    });
+  }, 90_000);
 });

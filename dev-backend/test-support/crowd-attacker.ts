@@ -1,6 +1,7 @@
 // One account that misbehaves against a running dev backend, in a process of its own so that the
-// process measuring honest players does not measure itself: `crowd-attacker.ts <mode> <url> ...`.
-// It prints "ready" once its attack is under way and goes on until it is killed.
+// process beside it, acting as honest players, shares no event loop with it:
+// `crowd-attacker.ts <mode> <url> ...`. It prints "ready" once its attack is under way, a line for each
+// bound the backend holds it to the first time it meets it, and goes on until it is killed.
 import net from 'node:net';
 
 import { WebSocket } from 'ws';
@@ -20,12 +21,25 @@ async function post(path: string, body: unknown): Promise<{ status: number; body
 }
 
 const ready = () => process.stdout.write('ready\n');
+const told = new Set<string>();
+/** Prints a line once, however often what it tells happens. */
+const tellOnce = (line: string) => {
+  if (told.has(line)) return;
+  told.add(line);
+  process.stdout.write(`${line}\n`);
+};
 
 /** Connections that each ask for many of the largest answers at once and read none of them. */
-function unreadAnswers(token: string, gameId: string, connections: number, requestsEach: number): void {
-  const body = JSON.stringify({ where: { gameId }, limit: 1000 });
+function unreadAnswers(
+  token: string,
+  path: string,
+  query: string,
+  connections: number,
+  requestsEach: number,
+) {
+  const body = query;
   const request =
-    `POST /game-events/index HTTP/1.1\r\nHost: backend\r\nAuthorization: Bearer ${token}\r\n` +
+    `POST ${path} HTTP/1.1\r\nHost: backend\r\nAuthorization: Bearer ${token}\r\n` +
     `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
   const open = () => {
     const socket = net.connect(Number(port), hostname, () => {
@@ -37,6 +51,8 @@ function unreadAnswers(token: string, gameId: string, connections: number, reque
 
     socket.on('error', () => undefined);
     socket.once('close', () => {
+      // Only the backend ends these connections.
+      tellOnce('connection ended');
       clearInterval(poke);
       setTimeout(open, 100);
     });
@@ -91,7 +107,8 @@ async function socketsOfOneAccount(email: string, password: string, sessions: nu
           });
           socket.on('error', () => resolve());
           // Like the app, a socket closed for a newer one is not opened again.
-          socket.on('close', () => {
+          socket.on('close', (code) => {
+            tellOnce(`socket closed ${code}`);
             clearInterval(connecting);
             resolve();
           });
@@ -105,23 +122,48 @@ async function socketsOfOneAccount(email: string, password: string, sessions: nu
 
 /** Loops of wrong passwords for one account, each sending the next as soon as it is answered. */
 function wrongSignIns(email: string, loops: number): void {
-  let refused = false;
-
   for (let loop = 0; loop < loops; loop++) {
     void (async () => {
       for (;;) {
         const reply = await post('/users/signIn', { email, password: 'not the password' }).catch(() => null);
 
-        if (reply?.status === 429 && !refused) {
-          refused = true;
-          ready();
-        }
+        if (reply) tellOnce(`sign-in ${reply.status}`);
       }
     })();
   }
+  ready();
 }
 
-if (mode === 'unread-answers') unreadAnswers(rest[0], rest[1], Number(rest[2]), Number(rest[3]));
+/**
+ * Loops of chat messages into one game, each sending the next as soon as it is answered, until the
+ * backend has refused `refusals` of them; then prints how many it took.
+ */
+async function chat(token: string, gameId: string, loops: number, refusals: number): Promise<void> {
+  let accepted = 0;
+  let refused = 0;
+
+  ready();
+  await Promise.all(
+    Array.from({ length: loops }, async () => {
+      while (refused < refusals) {
+        const reply = await fetch(`${url}/game-chat-messages/create`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify({ attributes: { gameId, body: 'spam' } }),
+        });
+
+        await reply.arrayBuffer();
+        if (reply.status === 200) accepted++;
+        else if (reply.status === 429) refused++;
+        else throw new Error(`A chat message was answered ${reply.status}`);
+      }
+    }),
+  );
+  process.stdout.write(`chat accepted ${accepted} refused ${refused}\n`);
+}
+
+if (mode === 'unread-answers') unreadAnswers(rest[0], rest[1], rest[2], Number(rest[3]), Number(rest[4]));
 else if (mode === 'sockets') void socketsOfOneAccount(rest[0], rest[1], Number(rest[2]), Number(rest[3]));
 else if (mode === 'wrong-sign-ins') wrongSignIns(rest[0], Number(rest[1]));
+else if (mode === 'chat') void chat(rest[0], rest[1], Number(rest[2]), Number(rest[3]));
 else throw new Error(`Unknown mode: ${mode}`);

@@ -1,0 +1,123 @@
+// Honest players' pace beside one account that misbehaves in another game: `node bench/run.js
+// bench/crowd-load.bench.ts`. The backend, the attacker and the honest players each run in a process
+// of their own. For each attack it prints the honest hits' median beside it and calm (the hits just
+// before and just after it, on the same machine under the same load), and their ratio; beside wrong
+// sign-ins also another player's sign-ins against theirs before it. The target is at most 2.
+import http from 'node:http';
+
+import { signUp } from '../dev-backend/test-support/dev-backend-fixture';
+import {
+  attacks,
+  PASSWORD,
+  setUpCrowd,
+  startAttack,
+  type AttackArgs,
+  type CrowdScene,
+} from '../dev-backend/test-support/crowd-scene';
+
+const HITS_A_PHASE = 60;
+const HITS_A_SECOND = 40;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * How long each of a phase's honest hits takes, sent at a steady pace whatever the answers: a hit is
+ * timed from when it was due, so a stalled backend shows in every hit it holds up, not only in one.
+ */
+async function hitTimes(scene: CrowdScene): Promise<number[]> {
+  const startedAt = performance.now();
+  const hits = Array.from({ length: HITS_A_PHASE }, async (_, index) => {
+    const dueAt = startedAt + (index * 1000) / HITS_A_SECOND;
+
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, dueAt - performance.now())));
+    await scene.hit();
+
+    return performance.now() - dueAt;
+  });
+
+  return await Promise.all(hits);
+}
+
+/** How long a sign-in takes over a connection of its own from another loopback address, as another phone's. */
+function signInTime(scene: CrowdScene, email: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const startedAt = performance.now();
+    const request = http.request(
+      `${scene.backend.url}/users/signIn`,
+      {
+        method: 'POST',
+        localAddress: '127.0.0.2',
+        agent: false,
+        headers: { 'Content-Type': 'application/json' },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () =>
+          response.statusCode === 200
+            ? resolve(performance.now() - startedAt)
+            : reject(new Error(`The honest sign-in failed with ${String(response.statusCode)}`)),
+        );
+      },
+    );
+
+    request.on('error', reject);
+    request.end(JSON.stringify({ email, password: PASSWORD }));
+  });
+}
+
+async function signInTimes(scene: CrowdScene, email: string): Promise<number[]> {
+  const times: number[] = [];
+
+  for (let index = 0; index < 5; index++) times.push(await signInTime(scene, email));
+
+  return times;
+}
+
+const ratioLine = (what: string, beside: number[], calm: number[]) =>
+  `${what} median ${median(beside).toFixed(1)} ms beside it, ${median(calm).toFixed(1)} ms calm; ` +
+  `ratio ${(median(beside) / median(calm)).toFixed(2)} (target: at most 2)`;
+
+/** The honest hits' pace (and, given an e-mail, another player's sign-ins) before, beside and after an attack. */
+async function compare(scene: CrowdScene, name: string, args: AttackArgs, signInEmail?: string) {
+  const calmSignIns = signInEmail ? await signInTimes(scene, signInEmail) : [];
+  const before = await hitTimes(scene);
+  const attack = await startAttack(scene.backend, args);
+  let attacked: number[];
+  let stormySignIns: number[] = [];
+
+  try {
+    attacked = await hitTimes(scene);
+    if (signInEmail) stormySignIns = await signInTimes(scene, signInEmail);
+  } finally {
+    await attack.stop();
+  }
+
+  const after = await hitTimes(scene);
+
+  console.log(`${name}: ${ratioLine("honest hits'", attacked, [...before, ...after])}`);
+  if (signInEmail)
+    console.log(`${name}: ${ratioLine("another player's sign-ins'", stormySignIns, calmSignIns)}`);
+}
+
+export default async function crowdLoadBench(): Promise<void> {
+  const scene = await setUpCrowd();
+
+  try {
+    const attack = attacks(scene);
+    const victim = await signUp(scene.backend, 'Victim');
+    const honest = await signUp(scene.backend, 'Honest');
+
+    // The first requests of a process are slower than the rest: they are no part of calm.
+    await hitTimes(scene);
+    await compare(
+      scene,
+      '50 connections asking the largest answers and reading none',
+      attack.unreadAnswers(50),
+    );
+    await compare(scene, '80 sessions of 8 sockets connecting again and again', attack.sockets);
+    await compare(scene, '64 loops of wrong sign-ins', attack.wrongSignIns(victim.email), honest.email);
+    await compare(scene, '16 loops of chat messages', attack.chat);
+  } finally {
+    await scene.stop();
+  }
+}
