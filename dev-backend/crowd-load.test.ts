@@ -110,7 +110,7 @@ describe('one account that misbehaves beside honest players', () => {
     });
   }, 90_000);
 
-  it('guessing one account’s password in many loops: guesses past the allowance are refused unchecked, honest players and sign-ins are answered', async () => {
+  it('guessing one account’s password in many loops: guesses past the allowance are refused unchecked, honest players, sign-ins and the owner are answered', async () => {
     const victim = await signUp(scene.backend, 'Victim');
     const honest = await signUp(scene.backend, 'Honest');
     const attack = await startAttack(scene.backend, attacks(scene).wrongSignIns(victim.email));
@@ -122,6 +122,8 @@ describe('one account that misbehaves beside honest players', () => {
       for (let index = 0; index < 3; index++) {
         expect(await inTime('An honest sign-in', signInElsewhere(honest.email))).toBe(200);
       }
+      // The owner, from an address of their own, is not kept out by the guesses.
+      expect(await inTime('The owner’s sign-in', signInElsewhere(victim.email))).toBe(200);
     });
   }, 90_000);
 
