@@ -26,6 +26,12 @@ describe('sign-up and sign-in refusals', () => {
     ['an invalid e-mail address', { email: 'no-at-sign' }, ['Email is invalid']],
     ['an empty username', { username: '' }, ["Username can't be blank"]],
     ['a username of blanks', { username: ' \t ' }, ["Username can't be blank"]],
+    ['a username of format characters', { username: '\u200b\u200d\u2060' }, ["Username can't be blank"]],
+    [
+      'a username of blanks and invisible characters',
+      { username: ' \u200b\u00a0\ufeff\u3164\u2060 ' },
+      ["Username can't be blank"],
+    ],
   ])('refuses %s', async (_name, change, expected) => {
     await post(backend, '/users/signUp', {
       email: 'taken@example.test',
@@ -125,20 +131,18 @@ describe('sessions', () => {
     ).toEqual({});
   });
 
-  it('refuses emptying the username of a profile', async () => {
-    const user = await signUp(backend, 'Named');
-    const reply = await post(
-      backend,
-      '/users/updateProfile',
-      { email: user.email, username: '  ' },
-      user.token,
-    );
+  it.each(['  ', '\u200b\u200d\u2060'])(
+    'refuses emptying the username of a profile with %j',
+    async (username) => {
+      const user = await signUp(backend, 'Named');
+      const reply = await post(backend, '/users/updateProfile', { email: user.email, username }, user.token);
 
-    expect([reply.status, messages(reply.body)]).toEqual([422, ["Username can't be blank"]]);
-    expect((await post(backend, '/users/current', {}, user.token)).body).toMatchObject({
-      user: { username: 'Named' },
-    });
-  });
+      expect([reply.status, messages(reply.body)]).toEqual([422, ["Username can't be blank"]]);
+      expect((await post(backend, '/users/current', {}, user.token)).body).toMatchObject({
+        user: { username: 'Named' },
+      });
+    },
+  );
 
   it.each(['', 'not-a-token', `${'0'.repeat(8)}-0000-0000-0000-${'0'.repeat(12)}.secret`])(
     'treats the bearer token %j as no session',
@@ -168,6 +172,13 @@ describe('profile and password', () => {
     expect(updated.body).toEqual({
       user: { id: user.id, email: 'renamed@example.test', username: 'Renamed' },
     });
+    // Format characters that belong to a name (the tags of a flag) stay.
+    const flag = '\u{1f3f4}\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f}';
+
+    expect(
+      (await post(backend, '/users/updateProfile', { email: user.email, username: ` ${flag} ` }, user.token))
+        .body,
+    ).toEqual({ user: { id: user.id, email: user.email, username: flag } });
 
     const taken = await post(
       backend,

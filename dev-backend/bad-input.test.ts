@@ -87,6 +87,12 @@ describe.each([
     status: 400,
   },
   {
+    name: 'a condition on a time not in the calendar',
+    path: '/games/index',
+    body: { where: { startedAt: '2026-02-30T10:00:00.000Z' } },
+    status: 400,
+  },
+  {
     name: 'a forged creator',
     path: '/games/create',
     body: { attributes: { createdByUserId: 'someone' } },

@@ -357,7 +357,7 @@ describe('a rematch', () => {
   });
 });
 
-it('stores a reported position and refuses one off the globe', async () => {
+it('stores a reported position and refuses an impossible one, keeping the one before', async () => {
   const [ann, ben] = users;
   const { players } = await runningGame();
   const path = `/game-players/${String(players.get(ann.id)?.id)}/updateLocation`;
@@ -369,8 +369,31 @@ it('stores a reported position and refuses one off the globe', async () => {
     timestamp: '2026-12-26T10:00:00.000Z',
   };
 
-  expect((await post(backend, path, { ...fix, latitude: 91 }, ann.token)).status).toBe(422);
   expect((await post(backend, path, fix, ann.token)).body).toEqual({});
+
+  const refusals = [
+    { latitude: 91 },
+    { longitude: -180.5 },
+    { accuracy: -1 },
+    { timestamp: '2026-02-30T10:00:00.000Z' },
+    { timestamp: '2026-02-29T10:00:00.000Z' },
+    { timestamp: '2026-12-26T24:00:00.000Z' },
+    { timestamp: '2026-12-26' },
+  ];
+  const replies = [];
+
+  for (const change of refusals) {
+    const reply = await post(backend, path, { ...fix, ...change, heading: 0 }, ann.token);
+
+    replies.push([reply.status, message(reply.body)]);
+  }
+
+  expect(replies).toEqual([
+    [422, 'latitude must be from -90 to 90'],
+    [422, 'longitude must be from -180 to 180'],
+    [422, 'accuracy must be at least 0'],
+    ...Array(4).fill([422, 'timestamp must be an ISO 8601 time']),
+  ]);
 
   const seen = await post(backend, `/game-players/${String(players.get(ann.id)?.id)}/find`, {}, ben.token);
 

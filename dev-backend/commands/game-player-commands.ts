@@ -108,6 +108,10 @@ async function updateLocation(args: CommandArgs): Promise<CommandReply> {
   const reportedAt = parseIsoTime(fields.timestamp);
 
   if (!reportedAt) throw invalid('timestamp must be an ISO 8601 time');
+  // Not stored, but a fix that claims a negative radius is no fix at all.
+  if (fields.accuracy !== null && fields.accuracy !== undefined && fields.accuracy < 0) {
+    throw invalid('accuracy must be at least 0');
+  }
 
   const { player, game } = await ownPlayer(args);
 

@@ -16,6 +16,10 @@ const WRONG_SIGN_IN = 'Invalid email or password';
 const WRONG_CURRENT_PASSWORD = 'Current password is incorrect';
 const EMAIL_TAKEN = 'Email has already been taken';
 const USERNAME_BLANK = "Username can't be blank";
+// Nothing a list of players would show: white space, format characters (U+200B, U+2060, …) and the
+// other characters that are drawn as nothing. Only the white space is trimmed off a name kept: format
+// characters at its end can belong to it (the tags of a flag emoji).
+const INVISIBLE = /^[\s\p{Cf}\p{Default_Ignorable_Code_Point}]*$/u;
 
 export const sessionUser = (user: User) => ({
   id: String(user.id()),
@@ -55,7 +59,7 @@ function normalizeUsername(username: string | null | undefined): {
 
   const value = username.trim();
 
-  if (value === '') return { value: null, problems: [USERNAME_BLANK] };
+  if (INVISIBLE.test(value)) return { value: null, problems: [USERNAME_BLANK] };
   if (value.length > MAX_USERNAME_LENGTH) {
     return { value, problems: [`Username is too long (maximum is ${MAX_USERNAME_LENGTH} characters)`] };
   }

@@ -21,13 +21,33 @@ export function wireAttributes(names: string[], values: Record<string, unknown>)
 
 export const isTimeAttribute = (name: string) => TIME_ATTRIBUTE.test(name);
 
-const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
+const ISO_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?(?:Z|([+-])(\d{2}):(\d{2}))$/;
 
-/** An ISO 8601 text as a date, or null when it is not one. */
+/**
+ * An ISO 8601 time (date, time and Z or an offset) as a date, or null when it is not one. Every part
+ * must be in the calendar and the clock: `Date` itself would take 2026-02-30 as 2 March.
+ */
 export function parseIsoTime(value: unknown): Date | null {
-  if (typeof value !== 'string' || !ISO_TIME.test(value)) return null;
+  const match = typeof value === 'string' ? ISO_TIME.exec(value) : null;
 
-  const date = new Date(value);
+  if (!match) return null;
 
-  return Number.isNaN(date.getTime()) ? null : date;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
+  const [fraction = '', sign, offsetHours = '0', offsetMinutes = '0'] = match.slice(7);
+
+  if (hour > 23 || minute > 59 || second > 59 || Number(offsetHours) > 23 || Number(offsetMinutes) > 59) {
+    return null;
+  }
+
+  const date = new Date(0);
+
+  // setUTCFullYear, since Date.UTC reads years 0 to 99 as 1900 to 1999.
+  date.setUTCFullYear(year, month - 1, day);
+  // A day past the month's end rolls over into the next one: not in the calendar.
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  date.setUTCHours(hour, minute, second, Number(fraction.padEnd(3, '0').slice(0, 3)));
+
+  const offsetMs = (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes)) * 60_000;
+
+  return new Date(date.getTime() - offsetMs);
 }
