@@ -3,9 +3,9 @@ import { gameWithPlayers, post, signUp, type SignedUp } from './test-support/dev
 
 type Attributes = Record<string, unknown>;
 
-// Short enough for a test, long enough to look at the game while it is decided but not yet over, also
-// on a busy machine: the look takes two requests after the deciding hit.
-const endDelayMs = 2000;
+// Far longer than the test: the end's timer is held below and run once the test has looked at the game
+// while it is decided but not yet over, so no pace of the machine ends it before that look.
+const endDelayMs = 10 * 60_000;
 
 let backend: RunningDevBackend;
 let ann: SignedUp;
@@ -33,8 +33,39 @@ async function gameStatus(gameId: unknown): Promise<unknown> {
   return (reply.body.model as { attributes: Attributes }).attributes.status;
 }
 
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** Keeps back the timers set for `delayMs` and gives their callbacks to run; other timers run as set. */
+function holdTimersOf(delayMs: number): (() => void)[] {
+  const held: (() => void)[] = [];
+  const realSetTimeout = global.setTimeout;
+
+  jest.spyOn(global, 'setTimeout').mockImplementation(((
+    callback: (...args: unknown[]) => void,
+    ms?: number,
+    ...args: unknown[]
+  ) => {
+    if (ms !== delayMs) return realSetTimeout(callback, ms, ...args);
+
+    // A timer of its own that never fires, so clearing the held one is harmless; running it ends this.
+    const stand = realSetTimeout(() => undefined, 2 ** 31 - 1);
+
+    held.push(() => {
+      clearTimeout(stand);
+      callback(...args);
+    });
+
+    return stand;
+  }) as typeof setTimeout);
+
+  return held;
+}
+
 describe('a backend with an end delay', () => {
   it('keeps a decided game running for the delay, then ends it as of the deciding hit', async () => {
+    const ends = holdTimersOf(endDelayMs);
     const { game, players } = await gameWithPlayers(backend, ann, [ben], { healthPoints: 10 });
     const benPlayer = players.get(ben.id) as Attributes;
 
@@ -55,12 +86,11 @@ describe('a backend with an end delay', () => {
     expect(await gameStatus(game.id)).toBe('running');
     expect(await index('/game-results/index', { gameId: game.id })).toEqual([]);
 
-    const givingUpAt = Date.now() + endDelayMs + 15_000;
-
-    while ((await gameStatus(game.id)) !== 'finished') {
-      if (Date.now() > givingUpAt) throw new Error('The decided game never ended');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    // The delay runs out.
+    expect(ends).toHaveLength(1);
+    ends[0]();
+    await backend.idle();
+    expect(await gameStatus(game.id)).toBe('finished');
 
     const [result] = await index('/game-results/index', { gameId: game.id });
     const killEvent = (await index('/game-events/index', { gameId: game.id })).find(

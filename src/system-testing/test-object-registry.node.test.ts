@@ -22,9 +22,11 @@ afterEach(() => {
 
 describe('test-object registry', () => {
   it('outside a browser only collects objects', async () => {
+    jest.useFakeTimers();
     registerGrimselTestObject('kestruneSounds', { reset: () => undefined });
     startGrimselRegistration();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // Long past any look for the helper that a browser would make.
+    await jest.advanceTimersByTimeAsync(60_000);
 
     expect(isGrimselTestRegistrationComplete()).toBe(false);
     expect(globals[GRIMSEL_GLOBAL]).toBeUndefined();

@@ -1,5 +1,7 @@
 import http from 'node:http';
 
+import { deadlineIn, WAIT_LIMIT_MS } from '../../test-support/wait-limit';
+
 type FetchInit = { method?: string; headers?: Record<string, string>; body?: string };
 type FetchReply = { status: number; text(): Promise<string>; json(): Promise<unknown> };
 
@@ -46,13 +48,13 @@ export function nodeHttpFetch(url: string, init: FetchInit = {}): Promise<FetchR
  * Resolves once no request has been under way for a little while, so the work a closed screen still
  * had running (a session check, a lookup) has ended before the next test begins.
  */
-export async function nodeHttpFetchIdle(timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  let quietSince = Date.now();
+export async function nodeHttpFetchIdle(timeoutMs = WAIT_LIMIT_MS): Promise<void> {
+  const passed = deadlineIn(timeoutMs);
+  let quiet = deadlineIn(100);
 
-  while (Date.now() < deadline) {
-    if (pending > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince >= 100) return;
+  while (!passed()) {
+    if (pending > 0) quiet = deadlineIn(100);
+    else if (quiet()) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

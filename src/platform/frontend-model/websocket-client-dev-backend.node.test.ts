@@ -43,17 +43,27 @@ it('leaves the session to the newer pages once they have replaced its socket', a
   });
   adoptSessionToken({ sessionToken: player.token });
   await FrontendModelBase.connectWebsocket();
+  // Faked, yet run as real time passes, so every reconnection the client sets can be run at once below.
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'Date'],
+  });
 
-  const newer = [await openPage(), await openPage()];
+  try {
+    const newer = [await openPage(), await openPage()];
+    const outcomes = newer.map(() => 'open');
 
-  await eventually(() => FrontendModelBase.websocketState().disconnectedSince !== null, 'the replacement');
+    newer.forEach(
+      (page, index) => void page.closed.then(({ code }) => (outcomes[index] = `closed with ${code}`)),
+    );
+    await eventually(() => FrontendModelBase.websocketState().disconnectedSince !== null, 'the replacement');
 
-  // Past the first reconnection delay: a reconnect would have closed the oldest of the newer pages.
-  const outcome = await Promise.race([
-    ...newer.map((page) => page.closed.then(({ code }) => `closed with ${code}`)),
-    new Promise((resolve) => setTimeout(() => resolve('open'), 700)),
-  ]);
-
-  expect(outcome).toBe('open');
-  expect(FrontendModelBase.websocketState()).toMatchObject({ isOpen: false, hasClient: false });
+    // A reconnect would open a socket at once, and then close the oldest of the newer pages.
+    jest.advanceTimersByTime(30_001);
+    expect(FrontendModelBase.websocketState()).toMatchObject({ isOpen: false, hasClient: false });
+    for (const page of newer) await page.flush();
+    expect(outcomes).toEqual(['open', 'open']);
+  } finally {
+    jest.useRealTimers();
+  }
 });

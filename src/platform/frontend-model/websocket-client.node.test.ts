@@ -39,7 +39,24 @@ async function listen<T extends Game | GamePlayer>(
   return stop;
 }
 
+/**
+ * Fakes the timers from here on, still run as real time passes, so that `runEveryReconnect` can run at
+ * once any reconnection the client has set, however long the machine takes to get there.
+ */
+function fakeTimers(): void {
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'Date'],
+  });
+}
+
+/** Runs every timer due within the longest reconnection delay; a reconnect opens its socket at once. */
+function runEveryReconnect(): void {
+  jest.advanceTimersByTime(30_001);
+}
+
 afterEach(async () => {
+  jest.useRealTimers();
   for (const stop of subscriptions.splice(0)) stop();
   FrontendModelBase.disconnectWebsocket();
   FrontendModelBase.setWebsocketMetadata('userId', null);
@@ -190,7 +207,9 @@ describe('losing the connection', () => {
   });
 
   it('tells of each return after a loss once the channels are live again, not of a deliberate reconnect', async () => {
-    await listen(GamePlayer, () => undefined);
+    const events: string[] = [];
+
+    await listen(GamePlayer, (event) => void events.push(event.id));
 
     const subscribedAtNotice: string[][] = [];
     const stop = FrontendModelBase.onWebsocketReconnect(() =>
@@ -203,6 +222,12 @@ describe('losing the connection', () => {
         'resubscribed',
       );
     };
+    // An event sent after the subscription's answer reaches the client after it, and so after any
+    // notice that answer would bring.
+    const eventDelivered = async (id: string) => {
+      backend.publish('frontend-models:GamePlayer', { action: 'destroy', id, modelName: 'GamePlayer' });
+      await eventually(() => events.includes(id), `event ${id}`);
+    };
 
     let connections = backend.connections;
 
@@ -214,14 +239,14 @@ describe('losing the connection', () => {
     FrontendModelBase.disconnectWebsocket();
     await FrontendModelBase.connectWebsocket();
     await resubscribedAfter(connections);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await eventDelivered('after-deliberate');
     expect(subscribedAtNotice).toHaveLength(1);
 
     stop();
     connections = backend.connections;
     backend.dropSockets();
     await resubscribedAfter(connections);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await eventDelivered('after-stop');
     expect(subscribedAtNotice).toHaveLength(1);
   });
 
@@ -230,6 +255,7 @@ describe('losing the connection', () => {
 
     const connections = backend.connections;
 
+    fakeTimers();
     FrontendModelBase.disconnectWebsocket();
     expect(FrontendModelBase.websocketState()).toEqual({
       isOpen: false,
@@ -238,8 +264,10 @@ describe('losing the connection', () => {
       disconnectedSince: null,
     });
 
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    runEveryReconnect();
+    expect(FrontendModelBase.websocketState().hasClient).toBe(false);
     expect(backend.connections).toBe(connections);
+    jest.useRealTimers();
 
     // The listener survives a deliberate disconnect and is subscribed again on the next connect.
     backend.frames.length = 0;
@@ -273,6 +301,7 @@ describe('a socket the backend closes at one of its limits', () => {
     const connections = backend.connections;
     const before = Date.now();
 
+    fakeTimers();
     backend.closeSockets(4002, 'Too many sockets for this session: at most 8');
     await eventually(() => FrontendModelBase.websocketState().disconnectedSince !== null, 'the loss');
     expect(FrontendModelBase.websocketState()).toEqual({
@@ -283,9 +312,10 @@ describe('a socket the backend closes at one of its limits', () => {
     });
     expect(FrontendModelBase.websocketState().disconnectedSince).toBeGreaterThanOrEqual(before);
 
-    // Past the first reconnection delay.
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    runEveryReconnect();
+    expect(FrontendModelBase.websocketState().hasClient).toBe(false);
     expect(backend.connections).toBe(connections);
+    jest.useRealTimers();
 
     await FrontendModelBase.connectWebsocket();
     await resubscribed();

@@ -18,7 +18,7 @@ const fixture = useSetupScreenFixture();
 async function openCreateGame() {
   const view = renderSetupScreen('games/create', () => <CreateGame />);
 
-  await screen.findByTestId('createGameScreen/submitButton', {}, { timeout: 8000 });
+  await screen.findByTestId('createGameScreen/submitButton');
 
   return view;
 }
@@ -56,7 +56,7 @@ describe('creating a game', () => {
     const view = await openCreateGame();
 
     press('createGameScreen/submitButton');
-    await waitFor(() => expect(view.getPathname()).toMatch(/^\/games\/[^/]+\/lobby$/), { timeout: 8000 });
+    await waitFor(() => expect(view.getPathname()).toMatch(/^\/games\/[^/]+\/lobby$/));
 
     expect(create).toHaveBeenCalledTimes(1);
     expect(create.mock.calls[0][0]).toEqual({
@@ -100,7 +100,7 @@ describe('creating a game', () => {
     press('createGameScreen/timeLimit600');
     press('createGameScreen/submitButton');
 
-    await waitFor(() => expect(view.getPathname()).toMatch(/^\/games\/[^/]+\/lobby$/), { timeout: 8000 });
+    await waitFor(() => expect(view.getPathname()).toMatch(/^\/games\/[^/]+\/lobby$/));
 
     expect(await me.game(lobbyGameId(view.getPathname()))).toMatchObject({
       name: 'Night Raid',
@@ -131,7 +131,7 @@ describe('creating a game', () => {
     expect(shown('createGameScreen/submitButtonText')).toBe('Creating Game');
 
     held.release();
-    await waitFor(() => expect(view.getPathname()).toMatch(/^\/games\/[^/]+\/lobby$/), { timeout: 8000 });
+    await waitFor(() => expect(view.getPathname()).toMatch(/^\/games\/[^/]+\/lobby$/));
     expect(fixture.fetch.count('/games/create')).toBe(1);
   });
 
@@ -147,7 +147,7 @@ describe('creating a game', () => {
     press('createGameScreen/weaponPresetShotgun');
     press('createGameScreen/submitButton');
 
-    const error = await screen.findByTestId('createGameScreen/error', {}, { timeout: 8000 });
+    const error = await screen.findByTestId('createGameScreen/error');
 
     expect(textOf(error)).toBe('Name is too long (maximum is 100 characters)');
     expect(styleOf('createGameScreen/error').color).toBe(ColorPalette.danger);
@@ -165,7 +165,7 @@ describe('creating a game', () => {
     expect(screen.queryByTestId('createGameScreen/error')).toBeNull();
     await held.arrived;
     held.release();
-    await waitFor(() => expect(view.getPathname()).toMatch(/^\/games\/[^/]+\/lobby$/), { timeout: 8000 });
+    await waitFor(() => expect(view.getPathname()).toMatch(/^\/games\/[^/]+\/lobby$/));
   });
 
   it('shows a backend that cannot be reached as the failure, and lets the player try again', async () => {
@@ -178,7 +178,7 @@ describe('creating a game', () => {
 
     press('createGameScreen/submitButton');
 
-    const error = await screen.findByTestId('createGameScreen/error', {}, { timeout: 8000 });
+    const error = await screen.findByTestId('createGameScreen/error');
 
     expect(textOf(error)).toBe('Unable to create game');
     expect(shown('createGameScreen/submitButtonText')).toBe('Create Game');
@@ -197,7 +197,7 @@ describe('creating a game', () => {
       const view = renderInRootStack({ 'games/create': () => <CreateGame /> }, '/dashboard');
 
       pushRoute('/games/create');
-      await screen.findByTestId('createGameScreen/submitButton', {}, { timeout: 8000 });
+      await screen.findByTestId('createGameScreen/submitButton');
 
       const held = fixture.fetch.hold('/games/create');
       const create = jest.spyOn(Game, 'create');
@@ -205,10 +205,10 @@ describe('creating a game', () => {
       press('createGameScreen/submitButton');
       await held.arrived;
       press('createGameScreen/cancelButton');
-      await waitFor(() => expect(view.stack().at(-1)).toBe('/dashboard'), { timeout: 8000 });
+      await waitFor(() => expect(view.stack().at(-1)).toBe('/dashboard'));
       if (path) {
         pushRoute(path);
-        await waitFor(() => expect(view.stack().at(-1)).toBe(path), { timeout: 8000 });
+        await waitFor(() => expect(view.stack().at(-1)).toBe(path));
       }
 
       const stackBefore = view.stack();
@@ -227,9 +227,8 @@ describe('creating a game', () => {
     ])('opens the new game’s lobby in place of the screen when the player is %s', async (_case, path) => {
       const { view, gameId, stackBefore } = await createThenCancel('Tove', path);
 
-      await waitFor(
-        () => expect(view.stack()).toEqual([...stackBefore.slice(0, -1), `/games/${gameId}/lobby`]),
-        { timeout: 8000 },
+      await waitFor(() =>
+        expect(view.stack()).toEqual([...stackBefore.slice(0, -1), `/games/${gameId}/lobby`]),
       );
     });
 
@@ -240,7 +239,7 @@ describe('creating a game', () => {
       const { me, view, gameId, stackBefore } = await createThenCancel('Ulla', path);
       const left = (answered: string) => /^\/game-players\/[^/]+\/leave$/.test(answered);
 
-      await waitFor(() => expect(fixture.fetch.answeredPaths.some(left)).toBe(true), { timeout: 8000 });
+      await waitFor(() => expect(fixture.fetch.answeredPaths.some(left)).toBe(true));
       await expect(me.gamePlayer(gameId)).rejects.toThrow(/plays no part/);
       expect(await me.game(gameId)).toMatchObject({ status: 'finished' });
       expect(view.stack()).toEqual(stackBefore);

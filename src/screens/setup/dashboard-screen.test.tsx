@@ -23,15 +23,13 @@ const fixture = useSetupScreenFixture();
 async function openDashboard(initialUrl = '/dashboard') {
   const view = renderSetupScreen('dashboard', () => <Dashboard />, initialUrl);
 
-  await screen.findByTestId('dashboardScreen/signOutButton', {}, { timeout: 8000 });
+  await screen.findByTestId('dashboardScreen/signOutButton');
 
   return view;
 }
 
 async function cardSearchDone() {
-  await waitFor(() => expect(fixture.fetch.answered('/game-players/index')).toBeGreaterThan(0), {
-    timeout: 8000,
-  });
+  await waitFor(() => expect(fixture.fetch.answered('/game-players/index')).toBeGreaterThan(0));
   // What is left of the search runs on promises that settle before the next turn of the event loop.
   await new Promise((resolve) => setImmediate(resolve));
 }
@@ -43,10 +41,7 @@ async function runningGame(creator: BackendPlayer, others: BackendPlayer[]) {
 
   for (const other of others) await other.join(gameId);
   await creator.start(gameId);
-  await waitFor(async () => expect((await creator.game(gameId)).status).toBe('running'), {
-    timeout: 10000,
-    interval: 100,
-  });
+  await waitFor(async () => expect((await creator.game(gameId)).status).toBe('running'), { interval: 100 });
 
   return gameId;
 }
@@ -112,7 +107,7 @@ describe('the rejoin card', () => {
     await signInAs(me);
 
     const view = await openDashboard();
-    const body = await screen.findByTestId('dashboardScreen/rejoinGameBody', {}, { timeout: 8000 });
+    const body = await screen.findByTestId('dashboardScreen/rejoinGameBody');
 
     expect(shown('dashboardScreen/rejoinGameTitle')).toBe('Rejoin Active Game');
     expect(textOf(body)).toBe('Friday Skirmish is still running. Rejoin eliminated on Team 1.');

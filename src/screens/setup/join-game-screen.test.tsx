@@ -22,7 +22,7 @@ function openJoinGame(initialUrl = '/games/join') {
 async function openJoinGameReady(initialUrl?: string) {
   const view = openJoinGame(initialUrl);
 
-  await screen.findByTestId('joinGameScreen/submitButton', {}, { timeout: 8000 });
+  await screen.findByTestId('joinGameScreen/submitButton');
 
   return view;
 }
@@ -34,18 +34,13 @@ function lookups(findBy: jest.SpyInstance): unknown[] {
 
 /** Waits until the screen's search for a rejoin card has asked the backend and had its answer. */
 async function cardSearchDone() {
-  await waitFor(() => expect(fixture.fetch.answered('/game-players/index')).toBeGreaterThan(0), {
-    timeout: 8000,
-  });
+  await waitFor(() => expect(fixture.fetch.answered('/game-players/index')).toBeGreaterThan(0));
   // What is left of the search runs on promises that settle before the next turn of the event loop.
   await new Promise((resolve) => setImmediate(resolve));
 }
 
 async function waitForStatus(creator: BackendPlayer, gameId: string, status: string) {
-  await waitFor(async () => expect((await creator.game(gameId)).status).toBe(status), {
-    timeout: 10000,
-    interval: 100,
-  });
+  await waitFor(async () => expect((await creator.game(gameId)).status).toBe(status), { interval: 100 });
 }
 
 /** A game of `creator` with `others` joined, and started when asked; others alternate teams 2, 1, 2 … */
@@ -94,7 +89,7 @@ describe('joining by link', () => {
 
     const view = openJoinGame(`/games/join?code=${joinCode.toLowerCase()}`);
 
-    const input = await screen.findByTestId('joinGameScreen/joinCodeInput', {}, { timeout: 8000 });
+    const input = await screen.findByTestId('joinGameScreen/joinCodeInput');
 
     expect(input.props.defaultValue).toBe(joinCode);
     await waitFor(() =>
@@ -124,7 +119,7 @@ describe('joining by link', () => {
     const findBy = jest.spyOn(Game, 'findBy');
     const view = openJoinGame(`/games/join?code=${joinCode}`);
 
-    await screen.findByTestId('signInPrompt', {}, { timeout: 8000 });
+    await screen.findByTestId('signInPrompt');
     expect(lookups(findBy)).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId('signInPrompt/emailInput'), me.email);
@@ -168,9 +163,7 @@ describe('joining by a typed code', () => {
     await openJoinGameReady();
     typeCode(typed);
 
-    await waitFor(() => expect(textOf(screen.getByTestId('joinGameScreen/error'))).toBe(message), {
-      timeout: 8000,
-    });
+    await waitFor(() => expect(textOf(screen.getByTestId('joinGameScreen/error'))).toBe(message));
     expect(lookups(findBy)).toEqual(expectedLookups);
     expect(textOf(screen.getByTestId('joinGameScreen/submitButtonText'))).toBe('Join Game');
   });
@@ -184,9 +177,8 @@ describe('joining by a typed code', () => {
     await openJoinGameReady();
     typeCode(joinCode);
 
-    await waitFor(
-      () => expect(textOf(screen.getByTestId('joinGameScreen/error'))).toBe('The game has already started'),
-      { timeout: 8000 },
+    await waitFor(() =>
+      expect(textOf(screen.getByTestId('joinGameScreen/error'))).toBe('The game has already started'),
     );
   });
 
@@ -198,9 +190,8 @@ describe('joining by a typed code', () => {
     fixture.fetch.refuse('/games/index');
     typeCode('ABC123');
 
-    await waitFor(
-      () => expect(textOf(screen.getByTestId('joinGameScreen/error'))).toBe('Unable to join game'),
-      { timeout: 8000 },
+    await waitFor(() =>
+      expect(textOf(screen.getByTestId('joinGameScreen/error'))).toBe('Unable to join game'),
     );
     expect(console.error).toHaveBeenCalledWith('Failed to join game:', expect.any(Error));
   });
@@ -218,7 +209,7 @@ describe('the rejoin card', () => {
     await signInAs(me);
 
     const view = await openJoinGameReady();
-    const body = await screen.findByTestId('joinGameScreen/rejoinGameBody', {}, { timeout: 8000 });
+    const body = await screen.findByTestId('joinGameScreen/rejoinGameBody');
 
     expect(textOf(screen.getByTestId('joinGameScreen/rejoinGameTitle'))).toBe('You have an active game');
     expect(textOf(body)).toBe('Friday Skirmish is live and you were eliminated on Team 1.');
@@ -239,16 +230,15 @@ describe('the rejoin card', () => {
     await me.playerCommand(gameId, 'leave');
     await signInAs(me);
     await openJoinGameReady();
-    await screen.findByTestId('joinGameScreen/rejoinGameCard', {}, { timeout: 8000 });
+    await screen.findByTestId('joinGameScreen/rejoinGameCard');
     // The only player of team 2 leaves too: the game is decided.
     await other.playerCommand(gameId, 'leave');
     await waitForStatus(creator, gameId, 'finished');
 
     fireEvent.press(screen.getByTestId('joinGameScreen/rejoinGameButton'));
 
-    await waitFor(
-      () => expect(textOf(screen.getByTestId('joinGameScreen/rejoinError'))).toBe('This game is over'),
-      { timeout: 8000 },
+    await waitFor(() =>
+      expect(textOf(screen.getByTestId('joinGameScreen/rejoinError'))).toBe('This game is over'),
     );
     expect(textOf(screen.getByTestId('joinGameScreen/rejoinGameButtonText'))).toBe('Rejoin Game');
   });

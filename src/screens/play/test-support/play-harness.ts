@@ -16,6 +16,7 @@ import {
   type DevBackendProcess,
 } from '../../../session/test-support/dev-backend-process';
 import { startLocalStore } from '../../../settings/test-support/local-store';
+import { deadlineIn, WAIT_LIMIT_MS } from '../../../test-support/wait-limit';
 import { nodeFetch, type FetchReply, type TestFetch } from './node-fetch';
 
 export type Account = { id: string; email: string; token: string };
@@ -198,7 +199,10 @@ export class PlayHarness {
     await this.post(creator.token, `/games/${gameId}/start`, {});
     if (!untilRunning) return;
 
-    for (let attempt = 0; attempt < 100; attempt += 1) {
+    const passed = deadlineIn(WAIT_LIMIT_MS);
+
+    for (let lastLook = false; !lastLook;) {
+      lastLook = passed();
       if ((await this.gameAttributes(creator.token, gameId)).status === 'running') return;
       await realDelay(100);
     }

@@ -1,6 +1,7 @@
 import { setTimeout as realTimeout } from 'node:timers';
 
 import { nodeHttpFetch } from '../../../frame/test-support/node-http-fetch';
+import { deadlineIn, WAIT_LIMIT_MS } from '../../../test-support/wait-limit';
 
 export type Attributes = Record<string, unknown>;
 export type Account = { id: string; username: string; email: string; token: string };
@@ -88,11 +89,17 @@ export class Matches {
     return (reply.models as { attributes: Attributes }[]).map((model) => model.attributes);
   }
 
-  async waitForStatus(token: string, gameId: string, status: string, timeoutMs = 15000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
+  async waitForStatus(
+    token: string,
+    gameId: string,
+    status: string,
+    timeoutMs = WAIT_LIMIT_MS,
+  ): Promise<void> {
+    const passed = deadlineIn(timeoutMs);
 
-    while ((await this.game(token, gameId)).status !== status) {
-      if (Date.now() > deadline) throw new Error(`Game ${gameId} never became ${status}`);
+    for (let lastLook = false; (await this.game(token, gameId)).status !== status;) {
+      if (lastLook) throw new Error(`Game ${gameId} never became ${status}`);
+      lastLook = passed();
       await realDelay(25);
     }
   }

@@ -8,6 +8,7 @@ import { nodeHttpFetch } from '../../../frame/test-support/node-http-fetch';
 import { User } from '../../../models';
 import { adoptSessionToken, configureTransport } from '../../../platform/frontend-model/transport';
 import { setCurrentUser } from '../../../session';
+import { deadlineIn, WAIT_LIMIT_MS } from '../../../test-support/wait-limit';
 import type { Account } from './matches';
 
 type FetchInit = { method?: string; headers?: Record<string, string>; body?: string };
@@ -119,15 +120,18 @@ export function renderRoute(route: string, screenElement: () => ReactElement, in
 export const realDelay = (ms: number) => new Promise<void>((resolve) => realTimeout(resolve, ms));
 
 /** Polls on real timers: the backend answers over real sockets whenever it answers. */
-export async function eventually(check: () => unknown, timeoutMs = 10000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
+export async function eventually(check: () => unknown, timeoutMs = WAIT_LIMIT_MS): Promise<void> {
+  const passed = deadlineIn(timeoutMs);
 
+  // The last look comes after the deadline, so a check met while the machine was busy still counts.
   for (;;) {
+    const lastLook = passed();
+
     try {
       check();
       return;
     } catch (error) {
-      if (Date.now() > deadline) throw error;
+      if (lastLook) throw error;
     }
     await realDelay(20);
   }

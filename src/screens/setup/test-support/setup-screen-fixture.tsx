@@ -115,7 +115,7 @@ export function routeOf(view: SetupView): string {
 }
 
 export async function waitForRoute(view: SetupView, route: string): Promise<void> {
-  await waitFor(() => expect(routeOf(view)).toBe(route), { timeout: 8000 });
+  await waitFor(() => expect(routeOf(view)).toBe(route));
 }
 
 /** The text a test id's element shows. */
