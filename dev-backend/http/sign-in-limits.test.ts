@@ -1,4 +1,4 @@
-import { DEFAULT_SIGN_IN_LIMITS, SignInLimits, type SignInAttempt } from './sign-in-limits';
+import { addressKey, DEFAULT_SIGN_IN_LIMITS, SignInLimits, type SignInAttempt } from './sign-in-limits';
 
 const MINUTE = 60_000;
 
@@ -96,5 +96,26 @@ describe('sign-in limits', () => {
     }
 
     expect(refused).toBe(0);
+  });
+
+  it('count the addresses of one IPv6 /64 as one, since one client holds them all', () => {
+    const { signIns } = limits();
+
+    for (let host = 1; host <= 5; host++) started(signIns.begin('ann@example.test', `2001:db8:1:2::${host}`));
+
+    expect(waitOf(signIns.begin('ann@example.test', '2001:db8:1:2::6'))).toBe(MINUTE);
+    expect(waitOf(signIns.begin('ann@example.test', '2001:db8:1:3::1'))).toBe(0);
+  });
+
+  it.each([
+    ['127.0.0.2', '127.0.0.2'],
+    ['::ffff:127.0.0.2', '127.0.0.2'],
+    ['::1', '0:0:0:0::/64'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2:ffff:ffff:ffff:fffe', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('count the client address %s as %s', (address, key) => {
+    expect(addressKey(address)).toBe(key);
   });
 });

@@ -1,3 +1,5 @@
+import { isIPv6 } from 'node:net';
+
 // Keys are forgotten past this many, the least recently used first, so that made-up keys (e-mails,
 // addresses) cannot fill the memory.
 const MAX_KEYS = 10_000;
@@ -74,6 +76,33 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimitsConfig = {
   perAccount: { most: 20, fadeMs: 60_000, slowMs: 1_000 },
 };
 
+const MAPPED_IPV4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i;
+
+/**
+ * The client address as the limits count it: an IPv6 client usually holds a whole /64, so one of them
+ * is one address; an IPv4 address in IPv6 form is that IPv4 address.
+ */
+export function addressKey(address: string): string {
+  const mapped = MAPPED_IPV4.exec(address);
+
+  if (mapped) return mapped[1];
+  if (!isIPv6(address)) return address;
+
+  const [head, tail = null] = address.split('%')[0].split('::');
+  const headGroups = head === '' ? [] : head.split(':');
+  const tailGroups = tail === null || tail === '' ? [] : tail.split(':');
+  const groups = [
+    ...headGroups,
+    ...Array(8 - headGroups.length - tailGroups.length).fill('0'),
+    ...tailGroups,
+  ];
+
+  return `${groups
+    .slice(0, 4)
+    .map((group) => parseInt(group, 16).toString(16))
+    .join(':')}::/64`;
+}
+
 export type SignInAttempt = {
   /** How long the attempt waits before its password is checked. */
   slowMs: number;
@@ -100,7 +129,8 @@ export class SignInLimits {
   }
 
   /** Starts an attempt, or gives the milliseconds until one from there may start. */
-  begin(email: string, address: string): SignInAttempt | { waitMs: number } {
+  begin(email: string, clientAddress: string): SignInAttempt | { waitMs: number } {
+    const address = addressKey(clientAddress);
     const pair = JSON.stringify([email, address]);
     const waitMs = Math.max(this.perPair.waitOf(pair), this.perAddress.waitOf(address));
 
