@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Game, PlayerResult } from '../../models';
-import type { ModelEvent } from '../../platform/frontend-model';
+import { FrontendModelBase, type ModelEvent } from '../../platform/frontend-model';
 import { getPlayedSoundCountsForTests, resetPlayedSoundCountsForTests } from '../../sounds';
 import { ColorPalette } from '../../theme/colors';
 import { GameResults } from './game-results-screen';
@@ -317,28 +317,104 @@ describe('a rematch', () => {
 });
 
 describe('failures', () => {
-  it('show "Game results are not available" for a game without a result, over the empty results view', async () => {
-    const waitingGameId = await harness.matches.createGame([ash, brook]);
+  /** Test ids of the sections that only a complete load may draw. */
+  const RESULT_SECTIONS = [
+    'title',
+    'subtitle',
+    'outcomeBanner',
+    'summaryCards',
+    'teamSummaryList',
+    'killTimelineCard',
+    'leaderboardCard',
+    'awardsCard',
+    'rematchButton',
+  ];
 
-    await harness.client.signIn(ash);
-    await openCompleteResults(waitingGameId);
+  async function openFailedResults(gameId: string) {
+    const view = openResults(gameId);
 
-    expect(textOf(`${SCREEN}/error`)).toBe('Game results are not available');
-    expect(textOf(`${SCREEN}/title`)).toBe('Untitled Game');
-    expect(textOf(`${SCREEN}/subtitle`)).toBe('Finished match');
-    expect(textOf(`${SCREEN}/durationCardValue`)).toBe('Unknown');
-    expect(textOf(`${SCREEN}/awardsEmptyState`)).toBe('No awards were recorded for this match');
-    expect(screen.getByTestId(`${SCREEN}/leaderboardList`).children).toHaveLength(0);
-  });
+    await eventually(() => expect(screen.getByTestId(`${SCREEN}/error`)).toBeTruthy());
 
-  it('show a failed load as their own text and log its details', async () => {
+    return view;
+  }
+
+  it.each([
+    {
+      name: 'a game without a result',
+      game: 'waiting',
+      fault: () => undefined,
+      shown: 'Game results are not available',
+    },
+    {
+      name: 'a failing results request',
+      game: 'won',
+      fault: () => harness.client.failRequests(/^\/game-results\/index$/, new TypeError('socket hang up')),
+      shown: 'Unable to load results',
+    },
+    {
+      name: 'a results request answered without models',
+      game: 'won',
+      fault: () =>
+        void harness.client.rewriteReplies((path, body) =>
+          path === '/game-results/index' ? { models: null } : body,
+        ),
+      shown: 'Unable to load results',
+    },
+  ])(
+    'before any complete load, $name shows the error and the ways off, and no result',
+    async ({ game, fault, shown }) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+      const gameId = game === 'won' ? wonGameId : await harness.matches.createGame([ash, brook]);
+
+      await harness.client.signIn(ash);
+      fault();
+
+      const view = await openFailedResults(gameId);
+
+      expect(textOf(`${SCREEN}/error`)).toBe(shown);
+      if (game === 'won') {
+        expect(console.error).toHaveBeenCalledWith('Failed to load game results:', expect.any(Error));
+      }
+      for (const section of RESULT_SECTIONS) expect(screen.queryByTestId(`${SCREEN}/${section}`)).toBeNull();
+      expect(screen.queryByText('Draw')).toBeNull();
+      expect(textOf(`${SCREEN}/backButtonText`)).toBe('Back to History');
+
+      fireEvent.press(screen.getByTestId(`${SCREEN}/dashboardButton`));
+      await eventually(() => expect(view.getPathname()).toBe('/dashboard'));
+    },
+  );
+
+  it('after a complete load, a failed reload shows its error beside the results it had', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await harness.client.signIn(ash);
-    harness.client.failRequests(/^\/game-events\/index$/, new TypeError('socket hang up'));
-    await openCompleteResults(wonGameId);
 
-    expect(textOf(`${SCREEN}/error`)).toBe('Unable to load results');
-    expect(console.error).toHaveBeenCalledWith('Failed to load game results:', expect.any(Error));
+    const reconnectListeners: Array<() => void> = [];
+    const onReconnect = FrontendModelBase.onWebsocketReconnect.bind(FrontendModelBase);
+
+    jest.spyOn(FrontendModelBase, 'onWebsocketReconnect').mockImplementation((listener) => {
+      reconnectListeners.push(listener);
+
+      return onReconnect(listener);
+    });
+    await harness.client.signIn(ash);
+    await openCompleteResults(wonGameId);
+    // A refused rematch leaves an error, so the websocket's return loads the results again.
+    jest
+      .spyOn(Game.prototype, 'rematch')
+      .mockResolvedValue({ errors: [{ message: 'Rematches are closed' }] });
+    fireEvent.press(screen.getByTestId(`${SCREEN}/rematchButton`));
+    await eventually(() => expect(textOf(`${SCREEN}/error`)).toBe('Rematches are closed'));
+    harness.client.failRequests(/^\/game-results\/index$/, new TypeError('socket hang up'));
+
+    const asked = harness.client.requestsTo('/game-results/index').length;
+
+    for (const listener of reconnectListeners) listener();
+
+    await eventually(() => expect(textOf(`${SCREEN}/error`)).toBe('Unable to load results'));
+    expect(harness.client.requestsTo('/game-results/index').length).toBeGreaterThan(asked);
+    expect(textOf(`${SCREEN}/outcomeBannerTitle`)).toBe('Victory');
+    expect(textOf(`${SCREEN}/winningTeamCardValue`)).toBe('Team 1');
+    expect(screen.getAllByTestId(/^gameResultsScreen\/leaderboardEntry-/)).toHaveLength(4);
   });
 
   it('without a signed-in user load nothing, subscribe to nothing, and start both at the sign-in', async () => {

@@ -50,6 +50,8 @@ type GameResultsState = {
   teamSummaries: TeamSummary[];
   viewOutcome: ViewOutcome | null;
   rematching: boolean;
+  /** The game and viewer of the last complete load; only their results are shown, whatever failed since. */
+  resultsLoadedFor: string | null;
 };
 
 type RouteParams = { id?: string | string[]; fromGame?: string | string[] };
@@ -79,6 +81,7 @@ class GameResultsShape extends ShapeComponent<object, GameResultsState> {
       teamSummaries: [],
       viewOutcome: null,
       rematching: false,
+      resultsLoadedFor: null,
     };
   }
 
@@ -169,7 +172,12 @@ class GameResultsShape extends ShapeComponent<object, GameResultsState> {
 
       const derived = deriveResults(load.loaded, { sortKey: this.s.leaderboardSortKey, viewerId: userId });
 
-      Object.assign(this.s, derived, { error: null, gameResultId: load.gameResultId, loading: false });
+      Object.assign(this.s, derived, {
+        error: null,
+        gameResultId: load.gameResultId,
+        loading: false,
+        resultsLoadedFor: resultsKey(gameId, userId),
+      });
       this.playOutcomeSound(derived.viewOutcome);
     } catch (error) {
       console.error('Failed to load game results:', error);
@@ -323,6 +331,48 @@ class GameResultsShape extends ShapeComponent<object, GameResultsState> {
     );
   }
 
+  /** Whether a load of this game's results for this viewer has completed: else there is nothing to show. */
+  hasResults(): boolean {
+    return (
+      this.s.resultsLoadedFor !== null && this.s.resultsLoadedFor === resultsKey(this.gameId, this.userId)
+    );
+  }
+
+  /** A load that never completed shows its failure and the ways off, never a result made of nothing. */
+  renderFailure(error: string | Error) {
+    return (
+      <ScreenLayout maxWidth={RESULTS_MAX_WIDTH} testID={SCREEN_ID} title={translate('Game Results')}>
+        <View style={styles.content}>
+          <Text style={styles.error} testID={`${SCREEN_ID}/error`}>
+            {labels.shownErrorText(error)}
+          </Text>
+          <View style={styles.buttons}>
+            <Link asChild href="/dashboard">
+              <Pressable style={styles.filledButton} testID={`${SCREEN_ID}/dashboardButton`}>
+                <Text style={styles.filledButtonText} testID={`${SCREEN_ID}/dashboardButtonText`}>
+                  {translate('Back to Dashboard')}
+                </Text>
+              </Pressable>
+            </Link>
+            {this.renderHistoryButton()}
+          </View>
+        </View>
+      </ScreenLayout>
+    );
+  }
+
+  renderHistoryButton() {
+    return (
+      <Link asChild href="/history">
+        <Pressable style={styles.outlinedButton} testID={`${SCREEN_ID}/backButton`}>
+          <Text style={styles.outlinedButtonText} testID={`${SCREEN_ID}/backButtonText`}>
+            {translate('Back to History')}
+          </Text>
+        </Pressable>
+      </Link>
+    );
+  }
+
   renderButtons() {
     const { rematching } = this.s;
 
@@ -345,21 +395,17 @@ class GameResultsShape extends ShapeComponent<object, GameResultsState> {
             </Text>
           </Pressable>
         </Link>
-        <Link asChild href="/history">
-          <Pressable style={styles.outlinedButton} testID={`${SCREEN_ID}/backButton`}>
-            <Text style={styles.outlinedButtonText} testID={`${SCREEN_ID}/backButtonText`}>
-              {translate('Back to History')}
-            </Text>
-          </Pressable>
-        </Link>
+        {this.renderHistoryButton()}
       </View>
     );
   }
 
   render() {
-    if (this.s.loading) return this.renderLoading();
-
     const { awardEntries, error, game, killTimelineEntries, leaderboardEntries, viewOutcome } = this.s;
+
+    if (this.s.loading) return this.renderLoading();
+    // Another game's or viewer's results no longer count: until a load of their own ends, it is loading.
+    if (!this.hasResults()) return error === null ? this.renderLoading() : this.renderFailure(error);
 
     return (
       <ScreenLayout maxWidth={RESULTS_MAX_WIDTH} testID={SCREEN_ID} title={translate('Game Results')}>
@@ -416,6 +462,10 @@ class GameResultsShape extends ShapeComponent<object, GameResultsState> {
 }
 
 export const GameResults = shapeComponent(GameResultsShape);
+
+function resultsKey(gameId: string | null, userId: string | null): string {
+  return JSON.stringify([gameId, userId]);
+}
 
 const button = {
   alignItems: 'center' as const,

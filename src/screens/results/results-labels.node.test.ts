@@ -101,7 +101,8 @@ describe('the outcome banner', () => {
       'dangerMid',
     ],
     ['draw', 'Draw', 'The match ended without a single winning team', 'surfaceBlueSoft', 'infoBluePale'],
-    [null, 'Draw', 'The match ended without a single winning team', 'surfaceBlueSoft', 'infoBluePale'],
+    // No outcome yet is no draw.
+    [null, '', '', 'surface', 'textBody'],
   ])('for %s', (outcome, title, subtitle, background, text) => {
     expect(outcomeBannerTitle(outcome)).toBe(title);
     expect(outcomeBannerSubtitle(outcome)).toBe(subtitle);

@@ -94,15 +94,22 @@ const outcomeLooks: Readonly<Record<ViewOutcome, OutcomeLook>> = {
   },
 };
 
+// No outcome is no result: nothing to tell, in plain colours, rather than a draw nobody played.
+const noOutcomeLook: OutcomeLook = { title: '', subtitle: '', background: 'surface', text: 'textBody' };
+
 const lookOf = (outcome: ViewOutcome | null | undefined) =>
-  outcomeLooks[outcome ?? 'draw'] ?? outcomeLooks.draw;
+  (outcome ? outcomeLooks[outcome] : undefined) ?? noOutcomeLook;
 
 export function outcomeBannerTitle(outcome: ViewOutcome | null): string {
-  return translate(lookOf(outcome).title);
+  const { title } = lookOf(outcome);
+
+  return title === '' ? '' : translate(title);
 }
 
 export function outcomeBannerSubtitle(outcome: ViewOutcome | null): string {
-  return translate(lookOf(outcome).subtitle);
+  const { subtitle } = lookOf(outcome);
+
+  return subtitle === '' ? '' : translate(subtitle);
 }
 
 export function outcomeBannerBackgroundColor(outcome: ViewOutcome | null): ColorToken {
