@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { Matches, PASSWORD } from '../src/screens/results/test-support/matches';
-import { openApp, unexpectedConsoleErrors } from './support/app';
+import { translationTables } from '../src/locales/translation-tables';
+import { callTestObject, openApp, shown, textOf, unexpectedConsoleErrors } from './support/app';
 import { signInThroughPrompt } from './support/backend';
 import { launchBrowser, withPage } from './support/browser';
+import { assertLayout } from './support/layout';
 
 const results = 'gameResultsScreen';
 
@@ -73,4 +76,65 @@ describe('results and history after a game on the dev backend', () => {
       assert.deepEqual(unexpectedConsoleErrors(consoleErrors), []);
     });
   });
+  it('shows a results load that fails as its failure and the way back, in both languages and sizes', async (context) => {
+    const backendUrl = process.env.KESTRUNE_E2E_BACKEND_URL;
+
+    if (!backendUrl) {
+      context.skip('no dev backend in this run');
+      return;
+    }
+
+    const matches = new Matches(backendUrl);
+    const [winner, loser] = await Promise.all([matches.signUp('Finch'), matches.signUp('Heron')]);
+    const gameId = await matches.finishedGame([winner, loser], [{ shooter: winner, target: loser }]);
+
+    await withPage(browser, 'results-failure', async (page, consoleErrors) => {
+      await page.route(/\/game-results\/index$/, (route) => route.abort('connectionreset'));
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openApp(page, `/games/${encodeURIComponent(gameId)}/results`);
+      await signInThroughPrompt(page, winner, PASSWORD);
+
+      for (const language of ['en', 'da'] as const) {
+        const texts = (source: string) =>
+          language === 'en' ? source : (translationTables[language][source] ?? source);
+
+        if (language !== 'en') {
+          // The failure's text is written in the language of the load, so the page starts again in it.
+          await callTestObject(page, 'kestruneSettingsPreferences', 'set', { language });
+          await openApp(page, `/games/${encodeURIComponent(gameId)}/results`);
+        }
+        for (const width of [390, 1280]) {
+          await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
+          assert.equal(await textOf(page, `${results}/error`), texts('Unable to load results'));
+          assert.equal(await textOf(page, `${results}/dashboardButtonText`), texts('Back to Dashboard'));
+          for (const section of ['outcomeBanner', 'summaryCards', 'leaderboardCard', 'awardsCard']) {
+            assert.equal(await page.getByTestId(`${results}/${section}`).count(), 0, section);
+          }
+          await assertLayout(page, `the failed results (${language})`);
+          await snapshot(page, `results-failure-${language}-${width}`);
+        }
+      }
+
+      await shown(page, `${results}/dashboardButton`).click();
+      await page.waitForURL((url) => url.pathname === '/dashboard');
+      const expected = [
+        /^Failed to load game results: /,
+        /^Failed to load resource: net::ERR_CONNECTION_RESET$/,
+      ];
+
+      assert.deepEqual(
+        unexpectedConsoleErrors(consoleErrors).filter(
+          (error) => !expected.some((pattern) => pattern.test(error)),
+        ),
+        [],
+      );
+    });
+  });
 });
+
+/** With KESTRUNE_E2E_SNAPSHOTS set to a folder, leaves a picture of the page there, to look at. */
+async function snapshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.KESTRUNE_E2E_SNAPSHOTS;
+
+  if (folder) await page.screenshot({ path: path.join(folder, `${name}.png`) });
+}
