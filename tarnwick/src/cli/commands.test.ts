@@ -63,6 +63,34 @@ describe('db/migrate', () => {
   });
 });
 
+describe('migration commands without a database that has migrations on', () => {
+  it.each([
+    ['db/migrate', DbMigrate],
+    ['db/reset', DbReset],
+    ['db/rollback', DbRollback],
+  ])('%s refuses the migrations found, saying so, and touches nothing', async (_path, CommandClass) => {
+    const db = open({ migrations: GAMES_MIGRATION, entry: { migrations: false } });
+    const lines = captureStdout();
+
+    await db.query('CREATE TABLE keep (id INTEGER)');
+
+    await expect(build(CommandClass, db).execute()).rejects.toThrow(
+      '1 migrations found, but no database of the environment test has migrations on: nothing was run. Set migrations: true in the database entry they are for',
+    );
+    expect(lines).toEqual([]);
+    expect(await tableNames(db)).toEqual(['keep']);
+  });
+
+  it('db/migrate with no migrations to run still succeeds', async () => {
+    const db = open({ entry: { migrations: false } });
+    const lines = captureStdout();
+
+    await build(DbMigrate, db).execute();
+
+    expect(lines).toEqual(['Running 0 migrations\n']);
+  });
+});
+
 describe('db/rollback', () => {
   it('fails when no migration has run', async () => {
     const db = open({ migrations: GAMES_MIGRATION });

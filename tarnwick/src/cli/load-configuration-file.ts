@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { TarnwickConfiguration } from '../configuration/configuration';
@@ -36,6 +37,11 @@ export async function loadConfigurationFile(
   directory: string,
 ): Promise<TarnwickConfiguration> {
   const absolutePath = path.resolve(directory, filePath);
+
+  if (!fs.existsSync(absolutePath)) {
+    throw new Error(`No configuration file ${absolutePath}: give one with --configuration PATH`);
+  }
+
   const loaded = require(absolutePath) as { default?: unknown };
   const exported = loaded?.default ?? loaded;
   const configuration =

@@ -33,6 +33,39 @@ describe('TarnwickConfiguration construction', () => {
     );
   });
 
+  it.each([
+    ['a mistyped key', { migrationz: true }, 'test', 'migrationz'],
+    ['keys in another case', { readonly: true, PoolType: StandInPool }, 'production', 'readonly, PoolType'],
+  ])('rejects %s of a database entry and names it and the entry', (_case, keys, environment, named) => {
+    expect(() =>
+      buildConfiguration({
+        database: { test: { default: sqliteEntry() }, [environment]: { main: sqliteEntry(keys) } },
+      }),
+    ).toThrow(`Invalid arguments given: ${named} (in the database entry ${environment}.main)`);
+  });
+
+  it('takes every key of a database entry that the framework reads', () => {
+    const entry = sqliteEntry({
+      driver: StandInPool,
+      migrations: true,
+      reset: false,
+      readOnly: false,
+      record: { transactions: false },
+      database: 'kestrune',
+      host: '127.0.0.1',
+      port: 3306,
+      schema: 'public',
+      username: 'kestrune',
+      password: 'secret',
+      useDatabase: 'mysql',
+      sqlConfig: {},
+    });
+
+    expect(
+      buildConfiguration({ database: { test: { default: entry } } }).getDatabaseIdentifier('default'),
+    ).toBe(entry);
+  });
+
   it('requires an environment handler and hands itself to it', () => {
     expect(() => new TarnwickConfiguration({})).toThrow('No environment handler set');
 

@@ -11,6 +11,7 @@ import { restArgsError } from '../utils/rest-args-error';
 import { withTrackedStack } from '../utils/tracked-stack';
 import { resolveBackgroundJobsSettings } from './background-jobs-settings';
 import { getConfigurationExtensions } from './configuration-extensions';
+import { refuseUnknownDatabaseEntryKeys } from './database-entry-keys';
 import { getCurrentConfiguration, setCurrentConfiguration } from './current-configuration-slot';
 import { DEFAULT_REQUEST_TIMEOUT_SECONDS, parseRequestTimeoutSeconds } from './request-timeout';
 import { validateResourceRelationshipsOnModels } from './resource-relationships-check';
@@ -141,6 +142,7 @@ export class TarnwickConfiguration {
     } = args ?? {};
 
     restArgsError(restArgs);
+    refuseUnknownDatabaseEntryKeys(database);
 
     this._abilityResolver = abilityResolver;
     this._abilityResources = abilityResources;
