@@ -23,7 +23,7 @@ function npmRunTarnwick(directory: string, words: string[]): Promise<Run> {
   return new Promise((resolve) => {
     execFile(
       'npm',
-      ['run', '--silent', '--prefix', REPOSITORY, 'tarnwick', '--', ...words],
+      ['run', '--silent', '--no-update-notifier', '--prefix', REPOSITORY, 'tarnwick', '--', ...words],
       { cwd: directory, env },
       (error, stdout, stderr) => {
         const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
