@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ColorPalette } from '../../theme/colors';
 import type { Account } from '../results/test-support/matches';
 import { useResultsHarness } from '../results/test-support/results-harness';
-import { eventually, realDelay, renderRoute, styleOf, textOf } from '../results/test-support/screen-harness';
+import { eventually, renderRoute, styleOf, textOf } from '../results/test-support/screen-harness';
 import { History } from './history-screen';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
@@ -171,8 +171,9 @@ describe('the match history', () => {
 
     // The previous user's page, with a page after it, arrives last.
     releaseVeteransPage();
+    // Handed over once the app's own handling of the answer, on promises alone, has run; then drawn.
     await releaseVeteransPage.answered;
-    await realDelay(50);
+    await act(async () => undefined);
 
     expect(screen.queryByTestId(`${SCREEN}/loadMoreButton`)).toBeNull();
     expect(screen.getByTestId(`${SCREEN}/emptyState`)).toBeTruthy();

@@ -431,7 +431,7 @@ describe('a lobby whose websocket was away', () => {
     CuttableWebSocket.cutAll();
     await waitFor(() => expect(User.websocketState().disconnectedSince).not.toBeNull());
     await other.say(gameId, 'said in the gap');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Not shown up to the moment the socket comes back: only the load on its return brings it.
     expect(screen.queryByTestId('gameLobbyScreen/chatMessageItem-1/body')).toBeNull();
 
     CuttableWebSocket.restore();

@@ -5,7 +5,7 @@ import * as deviceProbes from '../../platform/device/device-probes';
 import { getCachedSettingsPreferences } from '../../settings';
 import { ColorPalette } from '../../theme/colors';
 import { gameOf } from '../play/test-support/play-environment';
-import { advance, route, settleFor, shown, textOf, until } from '../play/test-support/render-play';
+import { advance, route, shown, textOf, until } from '../play/test-support/render-play';
 import { HOME, placeFrom } from './test-support/map-players';
 import { relayPosition, renderMap, renderMapInStack, useMapEnvironment } from './test-support/render-map';
 
@@ -49,7 +49,7 @@ async function reload(gameId: string) {
   const asked = () => env.harness.appRequests.slice(from).includes(`/games/${gameId}/find`);
 
   await until('the reload looks up the four names', () => asked() && lookups() === 4);
-  await settleFor(100);
+  await env.harness.settled();
 }
 
 describe('GameMap loading', () => {
@@ -145,7 +145,7 @@ describe('GameMap in the app’s stack', () => {
       await until('the map loads', () => shown(id('title')));
       press('backToHudButton');
       await until('the map gives way', () => view.stack().at(-1) !== map);
-      await settleFor(100);
+      await env.harness.settled();
 
       expect(view.stack()).toEqual(['/dashboard', play]);
     },

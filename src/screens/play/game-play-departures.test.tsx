@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 
-import { cleanup } from '@testing-library/react-native';
-import { WebSocket } from 'ws';
+import { act, cleanup } from '@testing-library/react-native';
 
 import { BlasterManager } from '../../blaster';
 import { COMMAND_POWER_OFF } from '../../blaster/protocol';
@@ -20,10 +19,12 @@ import { setSecureStore } from '../../platform/secure-store';
 import { FakeSecureStore } from '../../platform/secure-store/fake';
 import { resetCurrentUserForTests, setCurrentUser } from '../../session';
 import { startLocalStore } from '../../settings/test-support/local-store';
+import { CuttableWebSocket } from '../../frame/test-support/cuttable-websocket';
 import { useAppLocale } from '../../locales/test-support/use-app-locale';
 import { nodeFetch } from './test-support/node-fetch';
+import { appSocketsRead } from './test-support/play-harness';
 import { connectedBlaster } from './test-support/play-environment';
-import { renderPlay, route, settleFor, shown, until } from './test-support/render-play';
+import { renderPlay, route, shown, until } from './test-support/render-play';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
 jest.mock('../../platform/haptics/haptics-service', () => require('../../platform/haptics/fake'));
@@ -63,7 +64,7 @@ beforeEach(async () => {
     url: () => backend.url(),
     websocketUrl: () => backend.websocketUrl(),
     fetch: nodeFetch as unknown as typeof fetch,
-    WebSocket: WebSocket as never,
+    WebSocket: CuttableWebSocket as never,
   });
   resetCurrentUserForTests();
   await setCurrentUser(user);
@@ -122,7 +123,9 @@ describe('GamePlay departures', () => {
       backend.publish(channel, payload);
       backend.publish(channel, payload);
       await until('the screen leaves', () => route() === destination);
-      await settleFor(200);
+      // Both announcements have been read, and what they set off has run.
+      await appSocketsRead();
+      await act(async () => undefined);
 
       expect(transport.writes.filter((write) => write.data[2] === COMMAND_POWER_OFF)).toHaveLength(
         expected.powerOffs,

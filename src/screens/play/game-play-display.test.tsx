@@ -7,7 +7,7 @@ import { ColorPalette } from '../../theme/colors';
 import { HOME, placeFrom } from '../map/test-support/map-players';
 import { relayPosition } from '../map/test-support/render-map';
 import { gameOf, openedAndLoaded, usePlayEnvironment } from './test-support/play-environment';
-import { advance, route, settleFor, shown, textOf, until } from './test-support/render-play';
+import { advance, route, shown, textOf, until } from './test-support/render-play';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
 jest.mock('../../platform/haptics/haptics-service', () => require('../../platform/haptics/fake'));
@@ -223,7 +223,7 @@ describe('GamePlay display', () => {
     expect(style('mapOverlay')).toMatchObject({ zIndex: 4, width: 320, height: 280, overflow: 'hidden' });
     expect(textOf(id('mapOverlay/unavailableTitle'))).toBe('Location unavailable');
     fireEvent.press(screen.getByTestId(id('openMapButton')));
-    await settleFor(100);
+    await env.harness.settled();
     expect(route()).toBeNull();
 
     fireEvent.press(screen.getByTestId(id('mapOverlayCloseButton')));
@@ -233,7 +233,7 @@ describe('GamePlay display', () => {
     fireEvent(screen.getByTestId(id('openMapButton')), 'longPress');
     fireEvent(screen.getByTestId(id('openMapButton')), 'pressOut');
     expect(shown(id('mapOverlay'))).toBe(true);
-    await settleFor(100);
+    await env.harness.settled();
     expect(route()).toBeNull();
     fireEvent.press(screen.getByTestId(id('openMapButton')));
     await until('the map opens', () => route() !== null);

@@ -17,7 +17,7 @@ import {
   sounds,
   usePlayEnvironment,
 } from './test-support/play-environment';
-import { advance, renderPlay, route, settleFor, shown, textOf, until } from './test-support/render-play';
+import { advance, renderPlay, route, shown, textOf, until } from './test-support/render-play';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
 jest.mock('../../platform/haptics/haptics-service', () => require('../../platform/haptics/fake'));
@@ -101,7 +101,7 @@ describe('GamePlay blaster and clock', () => {
       await openedAndLoaded(gameId);
       await until('the failure is logged', () => configurationFailed().length === 1);
       act(() => blaster.notify(telemetryBytes({ batteryLevel: 80 })));
-      await settleFor(300);
+      await env.harness.settled();
 
       expect(configurationFailed()).toHaveLength(1);
       expect(commandsOf(blaster, COMMAND_SET_TEAM)).toHaveLength(0);
@@ -157,7 +157,7 @@ describe('GamePlay blaster and clock', () => {
       if (blaster) await until('the blaster is configured', () => manager().isConfiguredForGame(gameId));
       await env.harness.reportHitOn(app, gameId, await gunOf(creator));
       await until('the results open', () => /^results /.test(route() ?? ''));
-      await settleFor(300);
+      await env.harness.settled();
 
       expect(route()).toBe(`results /games/${gameId}/results {"fromGame":"1","id":"${gameId}"}`);
       expect(transport ? commandsOf(transport, COMMAND_POWER_OFF) : []).toHaveLength(powerOffs);
@@ -185,7 +185,7 @@ describe('GamePlay blaster and clock', () => {
     expect(manager().isConfiguredForGame(gameId)).toBe(false);
     act(() => router.replace(`/games/${gameId}/play`));
     await until('the results open again', () => /^results /.test(route() ?? ''));
-    await settleFor(200);
+    await env.harness.settled();
 
     expect(commandsOf(transport, COMMAND_POWER_OFF)).toHaveLength(1);
     expect(manager().gameId).toBeNull();
@@ -202,7 +202,7 @@ describe('GamePlay blaster and clock', () => {
       'the backend ends the game',
       async () => (await env.harness.gameAttributes(creator.token, gameId)).status === 'finished',
     );
-    await settleFor(300);
+    await env.harness.settled();
 
     expect(route()).toBeNull();
     expect(screen.getByTestId('gamePlayScreen/healthBarValue')).toHaveTextContent('Health: 10 HP');
@@ -291,7 +291,7 @@ describe('GamePlay controls and services', () => {
     await until('a good fix takes the warning down', () => !shown('gamePlayScreen/gpsAccuracyWarning'));
 
     act(() => router.replace('/start'));
-    await settleFor(100);
+    await env.harness.settled();
     expect(env.location.watches.size).toBe(0);
     expect(env.keepAwake.heldTags.size).toBe(0);
   }, 30000);

@@ -11,7 +11,7 @@ import {
   sounds,
   usePlayEnvironment,
 } from './test-support/play-environment';
-import { advance, renderPlay, route, settleFor, shown, until } from './test-support/render-play';
+import { advance, renderPlay, route, shown, until } from './test-support/render-play';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
 jest.mock('../../platform/haptics/haptics-service', () => require('../../platform/haptics/fake'));
@@ -27,7 +27,7 @@ describe('GamePlay realtime state', () => {
     await env.harness.reportHitOn(app, gameId, creatorGun);
     await env.harness.reportHitOn(app, gameId, creatorGun);
     await openedAndLoaded(gameId);
-    await settleFor(300);
+    await env.harness.settled();
 
     expect(screen.getByTestId('gamePlayScreen/healthBarValue')).toHaveTextContent('Health: 80 HP');
     expect([sounds('hitReceived'), haptics('impact:medium')]).toEqual([0, 0]);
@@ -48,7 +48,7 @@ describe('GamePlay realtime state', () => {
 
     await resume();
     await until('the reload shows the game', () => shown('gamePlayScreen/title'));
-    await settleFor(300);
+    await env.harness.settled();
     expect(shown('gamePlayScreen/error')).toBe(false);
     expect(sounds('hitReceived')).toBe(0);
 
@@ -85,7 +85,7 @@ describe('GamePlay realtime state', () => {
     await env.harness.reportHitOn(creator, gameId, myGun);
     act(() => router.replace(`/games/${gameId}/play`));
     await until('the game loads again', () => shown('gamePlayScreen/title'));
-    await settleFor(300);
+    await env.harness.settled();
 
     expect(screen.getByTestId('gamePlayScreen/healthBarValue')).toHaveTextContent('Health: 50 HP');
     expect(popups()).toHaveLength(0);
@@ -108,16 +108,16 @@ describe('GamePlay realtime state', () => {
       'the five streams are subscribed',
       () => FrontendModelBase.websocketState().listenerCount === 5,
     );
-    await settleFor(300);
+    await env.harness.settled();
     await env.harness.reportHitOn(app, gameId, creatorGun);
     // The hit and the changed player arrive while the game's answer is held back.
-    await settleFor(300);
+    await env.harness.settled();
     expect(shown('gamePlayScreen/title')).toBe(false);
 
     releaseGame();
     await until('the game loads', () => shown('gamePlayScreen/title'));
     await until('the held hit pops', () => sounds('hitReceived') > 0);
-    await settleFor(200);
+    await env.harness.settled();
 
     expect(screen.getByTestId('gamePlayScreen/healthBarValue')).toHaveTextContent('Health: 90 HP');
     expect(screen.queryAllByTestId(/^gamePlayScreen\/damagePopup-d\d+$/)).toHaveLength(1);
@@ -136,7 +136,7 @@ describe('GamePlay realtime state', () => {
     );
     act(() => router.replace('/dashboard'));
     releaseGame();
-    await settleFor(300);
+    await env.harness.settled();
 
     expect(env.consoleError).not.toHaveBeenCalledWith('Failed to load game state:', expect.anything());
     expect(env.harness.appRequests).not.toContain('/users/index');
@@ -165,7 +165,7 @@ describe('GamePlay realtime state', () => {
     await env.harness.reportHitOn(app, gameId, cyGun);
     await until('the second hit on me pops', () => sounds('hitReceived') === 2);
     await resume();
-    await settleFor(500);
+    await env.harness.settled();
 
     expect(shown('gamePlayScreen/killConfirmedBadgeText')).toBe(false);
     expect([sounds('killConfirmed'), haptics('notification:success')]).toEqual([1, 1]);
@@ -187,11 +187,11 @@ describe('GamePlay realtime state', () => {
       await env.harness.reportHitOn(cy, gameId, diGun);
       await env.harness.reportHitOn(di, gameId, cyGun);
     }
-    await settleFor(500);
+    await env.harness.settled();
     expect(shown('gamePlayScreen/deathOverlay')).toBe(true);
 
     await resume();
-    await settleFor(500);
+    await env.harness.settled();
     expect(shown('gamePlayScreen/deathOverlay')).toBe(true);
     expect([sounds('death'), haptics('impact:heavy')]).toEqual([1, 1]);
   }, 30000);

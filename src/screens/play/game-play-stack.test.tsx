@@ -5,7 +5,7 @@ import * as permissions from '../../platform/permissions';
 import { GAMEPLAY_WAKE_LOCK_TAG } from './game-play-screen';
 import { connectedBlaster, gameOf, resume, usePlayEnvironment } from './test-support/play-environment';
 import { mountedCount, pressBack, renderGameStack } from './test-support/render-game-stack';
-import { advance, settleFor, shown, until } from './test-support/render-play';
+import { advance, shown, until } from './test-support/render-play';
 import { telemetryBytes } from '../../blaster/test-support/telemetry-bytes';
 import type { SelectingRecordingTransport } from '../../blaster/test-support/recording-transport';
 
@@ -78,7 +78,7 @@ describe('GamePlay in the app’s stack', () => {
       await env.harness.reportHitOn(app, gameId, await gunOf(creator));
       await afterEnd();
       await until('the results open', () => view.stack().at(-1) === resultsPath(gameId));
-      await settleFor(300);
+      await env.harness.settled();
 
       expect(view.stack()).toEqual(['/dashboard', resultsPath(gameId)]);
       expect(playScreens()).toBe(0);
@@ -86,7 +86,7 @@ describe('GamePlay in the app’s stack', () => {
 
       await resume(env.appState);
       await advance(2000);
-      await settleFor(300);
+      await env.harness.settled();
       expect(view.stack()).toEqual(['/dashboard', resultsPath(gameId)]);
     },
     30000,
@@ -104,13 +104,13 @@ describe('GamePlay in the app’s stack', () => {
     await openMapFromPlay(view, gameId);
     fireEvent.press(screen.getByTestId('gameMapScreen/backToHudButton'));
     await until('the map closes', () => view.stack().length === 2);
-    await settleFor(100);
+    await env.harness.settled();
     expect(view.stack()).toEqual(['/dashboard', playPath(gameId)]);
 
     await openMapFromPlay(view, gameId);
     pressBack();
     await until('the map closes', () => view.stack().length === 2 && tagHeld());
-    await settleFor(200);
+    await env.harness.settled();
 
     expect(view.stack()).toEqual(['/dashboard', playPath(gameId)]);
     expect(playScreens()).toBe(1);
@@ -119,7 +119,7 @@ describe('GamePlay in the app’s stack', () => {
 
     blasterHit(transport, await gunOf(creator));
     await until('the hit is reported', () => hitReports() === 1);
-    await settleFor(300);
+    await env.harness.settled();
     expect(hitReports()).toBe(1);
   }, 30000);
 
@@ -133,14 +133,14 @@ describe('GamePlay in the app’s stack', () => {
     await until('the copy loads', () => playScreens() === 2 && shown('gamePlayScreen/title'));
     pressBack();
     await until('the copy closes', () => view.stack().length === 2 && tagHeld());
-    await settleFor(200);
+    await env.harness.settled();
 
     expect(view.stack()).toEqual(['/dashboard', playPath(gameId)]);
     expect(tagHeld()).toBe(true);
 
     blasterHit(transport, await gunOf(creator));
     await until('the hit is reported', () => hitReports() === 1);
-    await settleFor(300);
+    await env.harness.settled();
     expect(hitReports()).toBe(1);
   }, 30000);
 
@@ -154,7 +154,7 @@ describe('GamePlay in the app’s stack', () => {
     fireEvent.press(mapButton);
     fireEvent.press(mapButton);
     await until('the map loads', () => shown('gameMapScreen/title'));
-    await settleFor(100);
+    await env.harness.settled();
 
     expect(view.stack()).toEqual(['/dashboard', playPath(gameId), mapPath(gameId)]);
     expect(mountedCount('gameMapScreen')).toBe(1);
@@ -166,7 +166,7 @@ describe('GamePlay in the app’s stack', () => {
 
     await until('the frame finds the active game', () => shown('gamePlayScreen/header/rejoinButton'));
     fireEvent.press(screen.getByTestId('gamePlayScreen/header/rejoinButton'));
-    await settleFor(200);
+    await env.harness.settled();
 
     expect(view.stack()).toEqual(['/dashboard', playPath(gameId)]);
     expect(playScreens()).toBe(1);

@@ -1,5 +1,8 @@
+import { act } from '@testing-library/react-native';
 import fs from 'node:fs';
 import { setTimeout as realTimeout } from 'node:timers';
+import { WebSocket } from 'ws';
+
 import { CuttableWebSocket } from '../../../frame/test-support/cuttable-websocket';
 
 import { useAppLocale } from '../../../locales/test-support/use-app-locale';
@@ -26,6 +29,35 @@ export type Attributes = Record<string, unknown>;
 export const realDelay = (ms: number) => new Promise<void>((resolve) => realTimeout(resolve, ms));
 
 type FetchArguments = Parameters<TestFetch>;
+
+/** Resolves once every frame the backend sent the app's open sockets before now has been read. */
+export async function appSocketsRead(): Promise<void> {
+  await Promise.all([...CuttableWebSocket.open].map(roundTrip));
+}
+
+let roundTrips = 0;
+
+/** Resolves once the backend has answered a ping sent now: every frame it sent before has been read. */
+function roundTrip(socket: WebSocket): Promise<void> {
+  if (socket.readyState !== WebSocket.OPEN) return Promise.resolve();
+
+  const id = `settled-${++roundTrips}`;
+
+  return new Promise((resolve) => {
+    const done = () => {
+      socket.off('message', onMessage);
+      socket.off('close', done);
+      resolve();
+    };
+    const onMessage = (data: unknown) => {
+      if (String(data).includes(`"${id}"`)) done();
+    };
+
+    socket.on('message', onMessage);
+    socket.once('close', done);
+    socket.send(JSON.stringify({ type: 'ping', id }));
+  });
+}
 type Fault = { path: RegExp; times: number; answer: (...request: FetchArguments) => Promise<FetchReply> };
 
 /**
@@ -35,6 +67,8 @@ type Fault = { path: RegExp; times: number; answer: (...request: FetchArguments)
 export class PlayHarness {
   private faults: Fault[] = [];
   private accounts = 0;
+  /** App requests on their way to the backend or back; held ones count from their release. */
+  private inFlight = 0;
   readonly appRequests: string[] = [];
 
   private constructor(
@@ -90,7 +124,7 @@ export class PlayHarness {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
 
-    this.faults.push({ path, times: 1, answer: (...request) => released.then(() => nodeFetch(...request)) });
+    this.faults.push({ path, times: 1, answer: (...request) => released.then(() => this.sent(...request)) });
 
     return release;
   }
@@ -115,8 +149,41 @@ export class PlayHarness {
       return fault.answer(url, init);
     }
 
-    return nodeFetch(url, init);
+    return this.sent(url, init);
   };
+
+  private async sent(...request: FetchArguments): Promise<FetchReply> {
+    this.inFlight += 1;
+    try {
+      return await nodeFetch(...request);
+    } finally {
+      this.inFlight -= 1;
+    }
+  }
+
+  /**
+   * Resolves once the backend and the app have come to rest: what the backend had queued for the app
+   * (the delivery of events) sent, every frame on the app's sockets read, the app's requests answered
+   * and drawn, and nothing new asked meanwhile. A check that something did not happen looks after
+   * this, since whatever would make it happen has had its turn, on a slow machine as on a fast one.
+   */
+  async settled(): Promise<void> {
+    const passed = deadlineIn(WAIT_LIMIT_MS);
+
+    for (let lastLook = false; !lastLook;) {
+      lastLook = passed();
+
+      const asked = this.appRequests.length;
+
+      // Answered in turn after whatever the backend has queued before it.
+      await this.post(null, '/users/current');
+      await appSocketsRead();
+      while (this.inFlight > 0 && !passed()) await act(() => realDelay(10));
+      await act(async () => undefined);
+      if (this.inFlight === 0 && this.appRequests.length === asked) return;
+    }
+    throw new Error('The app and the backend never came to rest');
+  }
 
   async post(token: string | null, path: string, body: Attributes = {}): Promise<Attributes> {
     const headers: Record<string, string> = {

@@ -82,13 +82,6 @@ export async function until(
   throw new Error(`Never happened: ${what}`);
 }
 
-/** Gives the backend and the websocket a moment, for checks that something did not happen. */
-export async function settleFor(ms: number): Promise<void> {
-  await act(async () => {
-    await realDelay(ms);
-  });
-}
-
 export async function advance(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
