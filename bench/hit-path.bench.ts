@@ -1,6 +1,6 @@
 // One infrared hit from the blaster's telemetry notification to the backend request that reports it:
 // the recording transport hands the packet to the Recoil driver, its emitter to the blaster manager,
-// the manager to the play screen's hit callback, and that sends `reportHit` through the remote models
+// the manager to the play screen's hit callback, and the kept reports send `reportHit`, one after another, through the remote models
 // to a fetch that answers at once. Timed per hit, against parsing the same packets alone.
 import Module from 'node:module';
 
@@ -8,6 +8,7 @@ type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
 
 const HITS = 5000;
 const ROUNDS = 5;
+const BURST = 50;
 
 /**
  * The app's modules as plain Node loads them: sound files are only names here, and the little of
@@ -74,6 +75,8 @@ export default async function hitPathBenchmark(): Promise<void> {
     require('../src/platform/frontend-model/transport') as typeof import('../src/platform/frontend-model/transport');
   const { createHitCallback } =
     require('../src/screens/play/hit-report') as typeof import('../src/screens/play/hit-report');
+  const { PendingHitReports } =
+    require('../src/play/pending-hit-reports') as typeof import('../src/play/pending-hit-reports');
 
   let requests = 0;
   let lastBody = '';
@@ -98,7 +101,12 @@ export default async function hitPathBenchmark(): Promise<void> {
 
   manager.adapter = new RecoilBlaster(transport);
   await manager.connectToBlaster({ blasterType: 1, name: 'Bench Blaster' });
-  manager.onHitReceived = createHitCallback({ gamePlayer: new GamePlayer({ id: 'p1' }), isOpen: () => true });
+  manager.onHitReceived = createHitCallback({
+    gamePlayer: new GamePlayer({ id: 'p1', gameId: 'g1' }),
+    userId: 'u1',
+    isOpen: () => true,
+    reports: new PendingHitReports({ currentUserId: () => 'u1' }),
+  });
 
   const packets = hitPackets(telemetryBytes);
 
@@ -106,12 +114,16 @@ export default async function hitPathBenchmark(): Promise<void> {
     for (const packet of packets) parseTelemetry(packet);
   });
   const pathMs = await best(async () => {
-    const sent = new Promise<void>((resolve) => (allSent = resolve));
-
     requests = 0;
-    expected = HITS;
-    for (const packet of packets) transport.notify(packet);
-    await sent;
+    // In bursts the kept reports hold, each sent before the next burst comes.
+    for (let first = 0; first < packets.length; first += BURST) {
+      const burst = packets.slice(first, first + BURST);
+      const sent = new Promise<void>((resolve) => (allSent = resolve));
+
+      expected = first + burst.length;
+      for (const packet of burst) transport.notify(packet);
+      await sent;
+    }
   });
 
   await manager.disconnect();

@@ -1,4 +1,5 @@
 import { User } from '../models/user';
+import { pendingHitReports } from '../play/pending-hit-reports';
 import { clearCurrentUser } from './current-user';
 import { clearReconnectionToken } from './reconnection-token';
 
@@ -9,6 +10,8 @@ import { clearReconnectionToken } from './reconnection-token';
  * only logged.
  */
 export async function signOutCurrentUser(): Promise<void> {
+  // The player's kept hit reports go with the player, whatever the backend answers.
+  pendingHitReports.end();
   try {
     await User.signOut();
   } catch (error) {

@@ -2,7 +2,7 @@ import { registerModelClass } from './model-registry';
 import { FrontendModelQuery } from './query';
 import { FrontendModelRelationship } from './relationship';
 import { FrontendModelRequestError } from './request-error';
-import { adoptReplySessionToken, configureTransport, errorsOf, postJson } from './transport';
+import { adoptReplySessionToken, configureTransport, errorsOf, onBackendReach, postJson } from './transport';
 import type { TransportOptions } from './transport';
 import type {
   AttributeValues,
@@ -275,6 +275,11 @@ export class FrontendModelBase {
   /** `listener` hears each return of the websocket after a loss; gives the remover. */
   static onWebsocketReconnect(listener: () => void): () => void {
     return websocket.onReconnect(listener);
+  }
+
+  /** `listener` hears of each request whether the backend answered it (true) or not (false); gives the remover. */
+  static onBackendReach(listener: (reached: boolean) => void): () => void {
+    return onBackendReach(listener);
   }
 
   static websocketState(): WebsocketState {

@@ -17,6 +17,7 @@ import { cachedStyle } from '../../frame/style-cache';
 import { useLocaleSync } from '../../locales';
 import { Game, GameChatMessage, GamePlayer } from '../../models';
 import { deviceCapabilities, type DeviceCapabilities } from '../../platform/device';
+import { pendingHitReports } from '../../play/pending-hit-reports';
 import { FrontendModelBase, type CommandReply, type ModelEvent } from '../../platform/frontend-model';
 import { getShareService } from '../../platform/share';
 import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
@@ -438,7 +439,13 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
       this.s.leaving = false;
       if (refusal !== null) this.s.error = refusal;
     }
-    if (refusal === null) this.leaveFor(rules.LEFT_ROUTE);
+    if (refusal === null) {
+      // Out of the game: its kept hit reports would only be refused.
+      const gameId = player.gameId();
+
+      if (gameId) pendingHitReports.end(gameId);
+      this.leaveFor(rules.LEFT_ROUTE);
+    }
   }
 
   async onToggleReadyPress() {

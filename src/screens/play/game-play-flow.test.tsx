@@ -117,7 +117,7 @@ describe('GamePlay blaster and clock', () => {
     30000,
   );
 
-  it('reports the blaster’s hits, logging refusals and failures without losing the screen', async () => {
+  it('reports the blaster’s hits, logging refusals and failures and keeping failed reports, without losing the screen', async () => {
     const transport = await connectedBlaster();
     const { gameId, creator, gunOf } = await gameOf(env.harness, 2, {}, { untilRunning: false });
     const creatorGun = await gunOf(creator);
@@ -139,9 +139,10 @@ describe('GamePlay blaster and clock', () => {
       env.consoleError.mock.calls.some(([prefix]) => prefix === 'Hit report failed:'),
     );
 
+    // The failed report was kept: the next hit sends it first, and both count.
     blasterHit(transport, creatorGun, 2);
-    await until('the hit lands', () => sounds('hitReceived') === 1);
-    expect(screen.getByTestId('gamePlayScreen/healthBarValue')).toHaveTextContent('Health: 90 HP');
+    await until('both hits land', () => sounds('hitReceived') === 2);
+    expect(screen.getByTestId('gamePlayScreen/healthBarValue')).toHaveTextContent('Health: 80 HP');
   }, 30000);
 
   it.each([

@@ -18,6 +18,7 @@ import { Game, GameChatMessage, GameEvent, GamePlayer, GameResult, User } from '
 import { checkBatteryOptimization } from '../../play/battery-optimization';
 import { subscribeToAppStateChanges } from '../../play/app-state-changes';
 import { GpsTracker, type GpsPosition } from '../../play/gps-tracker';
+import { pendingHitReports } from '../../play/pending-hit-reports';
 import { deviceCapabilities, hasGeolocationSupport } from '../../platform/device';
 import { FrontendModelBase, type ModelEvent } from '../../platform/frontend-model';
 import { getKeepAwake, KeepAwakeTagInvalidError } from '../../platform/keep-awake';
@@ -358,6 +359,8 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
     if (!this.isMounted()) return;
 
     if (!loadedGame || !gamePlayer) {
+      // No longer a player of it: the kept hit reports could only be refused.
+      pendingHitReports.end(gameId);
       this.leaveFor(dashboardPath());
       Object.assign(this.s, {
         error: translate('Game not found'),
@@ -373,6 +376,7 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
     const status = loadedGame.status();
 
     if (status === 'finished') {
+      pendingHitReports.end(gameId);
       // Found over after a gap (the app in the background, say): a blaster still set up for it is let go.
       void this.endGameForBlaster({ onlyWhenConfigured: true });
       await this.routeFinishedGame(gameId);
@@ -380,6 +384,7 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
     }
     if (status !== 'starting' && status !== 'running') {
       // Back in its lobby, the game goes on with the blaster as it is.
+      pendingHitReports.end(gameId);
       this.leaveFor(gameLobbyPath(gameId), 'lobby');
       return;
     }
@@ -418,6 +423,7 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
       usernamesById: usernames,
       eventTimestamp: gameEvents.length > 0 ? Date.now() : undefined,
     });
+    pendingHitReports.noteGameState({ gameId, userId, gameEvents, gamePlayers });
     this.setupBlasterHitCallback(ownPlayer);
 
     if (
@@ -558,8 +564,10 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
       }
       this.s.game = model;
     } else if (status === 'finished') {
+      pendingHitReports.end(gameId);
       await this.handleGameFinished(model);
     } else {
+      pendingHitReports.end(gameId);
       this.leaveFor(gameLobbyPath(gameId), 'lobby');
     }
   }
@@ -607,6 +615,13 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
     if (held && event.action === 'update') return;
 
     this.noteAnnouncement({ kind: 'event', record: model });
+    if (this.gameId && this.currentUserId) {
+      pendingHitReports.noteGameState({
+        gameId: this.gameId,
+        userId: this.currentUserId,
+        gameEvents: [model],
+      });
+    }
     this.applyRealtimeGameState({ eventTimestamp: Date.now(), gameEvents: this.upsertGameEvent(model) });
   }
 
@@ -615,6 +630,7 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
 
     if (event.action !== 'create' || !gameId || event.model?.gameId() !== gameId) return;
 
+    pendingHitReports.end(gameId);
     void this.endGameForBlaster();
     this.leaveFor(gameResultsFromGamePath(gameId));
   }
@@ -906,7 +922,11 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
   setupBlasterHitCallback(gamePlayer: GamePlayer): void {
     if (ownership.screen !== this) return;
 
-    this.blasterManager.onHitReceived = createHitCallback({ gamePlayer, isOpen: () => this.isMounted() });
+    this.blasterManager.onHitReceived = createHitCallback({
+      gamePlayer,
+      userId: this.currentUserId,
+      isOpen: () => this.isMounted(),
+    });
   }
 
   // The end of the game.

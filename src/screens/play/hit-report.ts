@@ -1,4 +1,5 @@
 import type { GamePlayer } from '../../models';
+import { pendingHitReports, type PendingHitReports } from '../../play/pending-hit-reports';
 
 /** The backend decides what a hit does; the phone reports a fixed damage for every weapon. */
 export const HIT_DAMAGE = 10;
@@ -35,7 +36,7 @@ export async function processIncomingHit({
   if (errors.length > 0) throw new HitReportRejectedError(errors.map((error) => error.message));
 }
 
-/** A lost hit report is only logged: nothing is shown and nothing is retried. */
+/** A refusal is final; a report that got no answer is kept and sent again, so only its failure is logged. */
 export function logHitReportFailure(error: unknown): void {
   if (error instanceof HitReportRejectedError) {
     console.error('reportHit rejected by backend:', error.messages.join(', '));
@@ -45,25 +46,36 @@ export function logHitReportFailure(error: unknown): void {
 }
 
 /**
- * The blaster manager's hit callback for one loaded player record: it reports while the screen is
- * open and does nothing after, and its failures never escape as unhandled rejections.
+ * The blaster manager's hit callback for one loaded player record: while the screen is open it hands
+ * each hit to the kept reports, which send it in order and again until the backend has it; nothing
+ * escapes as an unhandled rejection.
  */
 export function createHitCallback({
   gamePlayer,
+  userId,
   isOpen,
+  reports = pendingHitReports,
   report = processIncomingHit,
 }: {
   gamePlayer: GamePlayer | null;
+  userId: string | null;
   isOpen: () => boolean;
+  reports?: PendingHitReports;
   report?: typeof processIncomingHit;
 }): (shooterGunId: number, weaponId: number) => Promise<void> {
   return async (shooterGunId, weaponId) => {
-    if (!gamePlayer || !isOpen()) return;
+    const gameId = gamePlayer?.gameId();
+    const targetId = gamePlayer?.id();
 
-    try {
-      await report({ gamePlayer, shooterGunId, weaponId });
-    } catch (error) {
-      logHitReportFailure(error);
-    }
+    if (!gamePlayer || !gameId || !targetId || !userId || !isOpen()) return;
+
+    await reports.report({
+      gameId,
+      userId,
+      targetId,
+      shooterGunId,
+      send: () => report({ gamePlayer, shooterGunId, weaponId }),
+      onFailure: logHitReportFailure,
+    });
   };
 }

@@ -3,6 +3,7 @@ import { act, cleanup } from '@testing-library/react-native';
 import { BlasterManager } from '../../../blaster';
 import { RecoilBlaster } from '../../../blaster/recoil-blaster';
 import { SelectingRecordingTransport } from '../../../blaster/test-support/recording-transport';
+import { pendingHitReports } from '../../../play/pending-hit-reports';
 import { setAppState } from '../../../platform/app-state';
 import { FakeAppState } from '../../../platform/app-state/fake';
 import { setBatterySaver } from '../../../platform/battery-saver';
@@ -64,6 +65,7 @@ export function usePlayEnvironment(): PlayEnvironment {
     await manager.disconnect();
     manager.resetGameState();
     manager.onHitReceived = null;
+    pendingHitReports.end();
     for (const reset of [setAppState, setBatterySaver, setKeepAwake, setLocationServices, setSecureStore]) {
       reset(null);
     }

@@ -66,6 +66,7 @@ type Fault = { path: RegExp; times: number; answer: (...request: FetchArguments)
  */
 export class PlayHarness {
   private faults: Fault[] = [];
+  private networkCut = false;
   private accounts = 0;
   /** App requests on their way to the backend or back; held ones count from their release. */
   private inFlight = 0;
@@ -94,6 +95,7 @@ export class PlayHarness {
   /** Fresh client state for a test: no faults, nobody signed in, a new session token. */
   configureApp(): void {
     this.faults = [];
+    this.networkCut = false;
     this.appRequests.length = 0;
     this.restoreWebsocket();
     User.disconnectWebsocket();
@@ -119,6 +121,11 @@ export class PlayHarness {
     });
   }
 
+  /** App requests go to the backend again as they are. */
+  clearFaults(): void {
+    this.faults = [];
+  }
+
   /** The next app request to a matching path waits until the returned function is called. */
   holdRequest(path: RegExp): () => void {
     let release!: () => void;
@@ -127,6 +134,34 @@ export class PlayHarness {
     this.faults.push({ path, times: 1, answer: (...request) => released.then(() => this.sent(...request)) });
 
     return release;
+  }
+
+  /**
+   * The next `times` app requests to a matching path reach the backend, but its answer is lost on the
+   * way back: no answer at all, or one a proxy makes up.
+   */
+  loseAnswers(path: RegExp, lost: { status: number; text: string } | Error, times = 1): void {
+    this.faults.push({
+      path,
+      times,
+      answer: async (...request) => {
+        await (await nodeFetch(...request)).text();
+        if (lost instanceof Error) throw lost;
+
+        return { status: lost.status, text: async () => lost.text };
+      },
+    });
+  }
+
+  /** The phone loses its network: the websocket drops and every request fails until it is back. */
+  cutNetwork(): void {
+    this.networkCut = true;
+    this.cutWebsocket();
+  }
+
+  restoreNetwork(): void {
+    this.networkCut = false;
+    this.restoreWebsocket();
   }
 
   /** Lets the app's websocket reach the backend again. */
@@ -144,6 +179,7 @@ export class PlayHarness {
     const fault = this.faults.find((candidate) => candidate.times > 0 && candidate.path.test(path));
 
     this.appRequests.push(path);
+    if (this.networkCut) return Promise.reject(new TypeError('Network request failed'));
     if (fault) {
       fault.times -= 1;
       return fault.answer(url, init);
@@ -259,6 +295,13 @@ export class PlayHarness {
     const reply = await this.post(token, `/games/${gameId}/find`, {});
 
     return (reply.model as { attributes: Attributes }).attributes;
+  }
+
+  /** The "hit" events the backend holds for the game. */
+  async hitEvents(token: string, gameId: string): Promise<Attributes[]> {
+    const reply = await this.post(token, '/game-events/index', { where: { gameId, eventType: 'hit' } });
+
+    return (reply.models as { attributes: Attributes }[]).map((model) => model.attributes);
   }
 
   /** Starts the game and, unless told otherwise, waits out the backend's countdown. */
