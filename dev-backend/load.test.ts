@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
 
+import * as password from './auth/password';
 import { startDevBackend, type RunningDevBackend } from './backend';
+import { WAIT_LIMIT_MS } from '../src/test-support/wait-limit';
 import { startBackendProcess, stopProcess } from './test-support/backend-process';
 import {
   FrameRecorder,
@@ -58,24 +60,44 @@ describe('password hashes', () => {
         }
       }),
     ).finally(() => (signIns.done = true));
-    let hits = 0;
-
     // Ben's phone reports the hits Ann lands on him; at most 1 damage each, so he outlives the storm.
-    while (!signIns.done && hits < 900) {
-      const reply = await post(
+    const hit = () =>
+      post(
         backend,
         `/game-players/${String(players.get(ben.id)?.id)}/reportHit`,
         { damage: 1, shooterGunId: players.get(ann.id)?.gunId, weaponId: '1' },
         ben.token,
       );
+    let hits = 0;
 
-      expect(reply).toEqual({ status: 200, body: {} });
+    while (!signIns.done && hits < 900) {
+      expect(await hit()).toEqual({ status: 200, body: {} });
       hits++;
     }
     await storm;
 
-    // In the queue each sign-in held every request up for a whole hash: a hit or so per sign-in.
-    expect(hits).toBeGreaterThan(signIns.loops * signIns.each);
+    // One more wrong sign-in whose hash does not end until the hits are in: in the queue, it would
+    // hold them up for good, however fast or slow the machine.
+    const verify = password.verifyPassword;
+    let hashStarted!: () => void;
+    let finishHash!: () => void;
+    const hashing = new Promise<void>((resolve) => (hashStarted = resolve));
+    const hashMayEnd = new Promise<void>((resolve) => (finishHash = resolve));
+
+    jest.spyOn(password, 'verifyPassword').mockImplementationOnce(async (...args) => {
+      hashStarted();
+      await hashMayEnd;
+
+      return await verify(...args);
+    });
+
+    const held = post(backend, '/users/signIn', { email: ann.email, password: 'wrong password' });
+
+    await hashing;
+    for (let index = 0; index < 3; index++) expect(await hit()).toEqual({ status: 200, body: {} });
+    finishHash();
+    expect((await held).status).toBe(422);
+    jest.restoreAllMocks();
   }, 30_000);
 
   it('leave one account to two sign-ups of one e-mail at once', async () => {
@@ -98,9 +120,9 @@ describe('password hashes', () => {
 });
 
 // Keeps a line of `/users/current` requests in flight, sending a new one for each answer, until its
-// standard input closes or `limit` answers have come; prints a dot for each answer; exits 1 on a bad one.
+// standard input closes; prints a dot for each answer; exits 1 on a bad one.
 const LINE_CLIENT = `
-const [url, token, inFlight, limit] = process.argv.slice(1);
+const [url, token, inFlight] = process.argv.slice(1);
 let answered = 0;
 let stopped = false;
 process.stdin.on('end', () => (stopped = true)).resume();
@@ -114,12 +136,26 @@ const ask = () =>
     if (reply.status !== 200) process.exitCode = 1;
     answered += 1;
     process.stdout.write('.');
-    if (!stopped && answered < Number(limit)) return ask();
+    if (!stopped) return ask();
   });
 Promise.all(Array.from({ length: Number(inFlight) }, ask))
   .catch(() => (process.exitCode = 1))
   .finally(() => process.exit());
 `;
+
+/** What `promise` gives, or a failure naming `what` once the shared wait limit has passed. */
+async function withinWaitLimit<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`Never happened: ${what}`)), WAIT_LIMIT_MS);
+  });
+
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 describe('a long line of requests', () => {
   it('lets a new websocket in before the line has run', async () => {
@@ -130,36 +166,26 @@ describe('a long line of requests', () => {
       const remote = { url, websocketUrl } as RunningDevBackend;
       const user = await signUp(remote, 'Remote');
       const inFlight = 400;
-      // A backend that served the line before the upgrade would let the socket in only once the line
-      // stopped: the line goes on until the socket is in, up to far more answers than a fair turn takes.
-      const limit = 20_000;
       // The line comes from a process of its own: a client busy reading the answers would be slow to
       // send its own upgrade, and would measure itself instead of the backend.
-      const lineClient = spawn(
-        process.execPath,
-        ['-e', LINE_CLIENT, url, user.token, String(inFlight), String(limit)],
-        { stdio: ['pipe', 'pipe', 'inherit'] },
-      );
+      const lineClient = spawn(process.execPath, ['-e', LINE_CLIENT, url, user.token, String(inFlight)], {
+        stdio: ['pipe', 'pipe', 'inherit'],
+      });
       const lineExited = new Promise<number | null>((resolve) => lineClient.once('close', resolve));
-      let answered = 0;
-      const firstAnswer = new Promise<void>((resolve) =>
-        lineClient.stdout.on('data', (chunk: Buffer) => {
-          answered += chunk.toString().split('.').length - 1;
-          if (answered > 0) resolve();
-        }),
-      );
+      // Read all along, so the line never waits on its own output.
+      const firstAnswer = new Promise<void>((resolve) => lineClient.stdout.on('data', () => resolve()));
 
       try {
         await firstAnswer;
 
-        const socket = await FrameRecorder.open(remote);
-        const answeredAtOpen = answered;
+        // The line goes on until the socket is in: a backend that served the line before the upgrade
+        // would never let it in, and the wait for it would run out.
+        const socket = await withinWaitLimit(FrameRecorder.open(remote), 'the socket to be let in');
 
         try {
           expect(await socket.connect(user.token)).toEqual({ type: 'connected', userId: user.id });
           lineClient.stdin.end();
           expect(await lineExited).toBe(0);
-          expect(answeredAtOpen).toBeLessThan(limit);
         } finally {
           socket.close();
         }

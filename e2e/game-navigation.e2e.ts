@@ -5,10 +5,20 @@ import type { Browser, Page } from 'playwright-core';
 import { openApp, shown, unexpectedConsoleErrors } from './support/app';
 import { type Account, playerOf, post, runningGame, signInThroughPrompt, signUp } from './support/backend';
 import { launchBrowser, withPage } from './support/browser';
+import { WAIT_LIMIT_MS } from '../src/test-support/wait-limit';
 
-// How long the results must hold still once shown: a screen left behind in the stack moved them on
-// within a second or two.
-const SETTLED_MS = 10000;
+/**
+ * Waits until none of the game's play or map screens is left in the page, shown or hidden beneath: a
+ * screen left behind in the stack is what moved the route on once the game was over.
+ */
+async function noGameScreenLeft(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid="gamePlayScreen"], [data-testid="gameMapScreen"]').length === 0,
+    undefined,
+    { timeout: WAIT_LIMIT_MS },
+  );
+}
 
 /** `victim`'s own phone reports a hit of `shooter`'s blaster; in these games of 10 health it eliminates. */
 async function eliminate(victim: Account, shooter: Account, gameId: string): Promise<void> {
@@ -38,7 +48,7 @@ async function openMap(page: Page, gameId: string): Promise<void> {
   await shown(page, 'gameMapScreen/title').waitFor();
 }
 
-/** Waits for the results of a game just played, then watches that the route holds still. */
+/** Waits for the results of a game just played, and watches the route hold still until nothing is left to move it. */
 async function resultsThatStay(page: Page, gameId: string): Promise<void> {
   await page.waitForURL(
     (url) => url.pathname === `/games/${gameId}/results` && url.searchParams.get('fromGame') === '1',
@@ -51,7 +61,7 @@ async function resultsThatStay(page: Page, gameId: string): Promise<void> {
   };
 
   page.on('framenavigated', note);
-  await page.waitForTimeout(SETTLED_MS);
+  await noGameScreenLeft(page);
   page.off('framenavigated', note);
 
   assert.deepEqual(changes, [], 'the route changed after the results were shown');
@@ -126,7 +136,7 @@ describe('the ways off a game in the web build', () => {
       await page.waitForURL((url) => url.pathname === '/history');
       await shown(page, 'historyScreen').waitFor();
       // The history stays: nothing left behind pulls the player back to the game.
-      await page.waitForTimeout(2000);
+      await noGameScreenLeft(page);
       assert.equal(new URL(page.url()).pathname, '/history');
 
       assert.deepEqual(unexpectedConsoleErrors(consoleErrors), []);

@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { openApp, textOf, unexpectedConsoleErrors } from './support/app';
 import { playerOf, post, runningGame, signInThroughPrompt, signUp, waitForText } from './support/backend';
 import { launchBrowser, withPage } from './support/browser';
+import { deadlineIn, WAIT_LIMIT_MS } from '../src/test-support/wait-limit';
 
 describe('the play screen in the web build', () => {
   let browser: Browser;
@@ -50,9 +51,11 @@ describe('the play screen in the web build', () => {
       assert.equal(await textOf(page, 'gamePlayScreen/healthBarValue'), 'Health: 20 HP');
       assert.equal(await textOf(page, 'gamePlayScreen/ammoValue'), '12 / 48');
 
-      for (let attempt = 0; ; attempt += 1) {
+      for (const passed = deadlineIn(WAIT_LIMIT_MS); ;) {
+        const lastLook = passed();
+
         if ((await playerOf(wren, gameId)).latitude === 55.6761) break;
-        assert.ok(attempt < 100, 'the position never reached the backend');
+        assert.ok(!lastLook, 'the position never reached the backend');
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
 

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { deadlineIn, WAIT_LIMIT_MS } from '../../src/test-support/wait-limit';
+
 /** The password of every account the browser tests sign up. */
 export const password = 'correct horse battery';
 
@@ -58,7 +60,11 @@ export async function runningGame(
 
   for (const other of others) await post(`/games/${gameId}/join`, {}, other.token);
   await post(`/games/${gameId}/start`, {}, creator.token);
-  for (let attempt = 0; attempt < 100; attempt += 1) {
+  const passed = deadlineIn(WAIT_LIMIT_MS);
+
+  for (let lastLook = false; !lastLook;) {
+    lastLook = passed();
+
     const found = await post(`/games/${gameId}/find`, {}, creator.token);
 
     if ((found.model as { attributes: Attributes }).attributes.status === 'running') return gameId;
