@@ -37,7 +37,7 @@ export type DevBackendOptions = {
   /** How long a user's sockets may all be gone before their players count as not connected. */
   disconnectGraceMs?: number;
   requestGuardLimits?: RequestGuardOptions;
-  /** The clock the sign-in counts fade by; tests move one of their own on rather than wait. */
+  /** The clock the request guards' counts fade by; tests hold or move one of their own rather than wait. */
   requestGuardClock?: () => number;
   logging?: LoggingOption;
 };

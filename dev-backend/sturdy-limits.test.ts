@@ -145,8 +145,10 @@ describe('index pages', () => {
 
 describe('models read', () => {
   it('are at most the allowance of a user within its window: past it, index requests get 429; others still read', async () => {
+    // A clock that stands still: every read falls in one window, however long the machine takes.
     const backend = await started({
       requestGuardLimits: { ...LOOSE_CHAT, modelsRead: { amount: 150, windowMs: 60_000 } },
+      requestGuardClock: () => 0,
     });
     const ann = await signUp(backend, 'Ann');
     const ben = await signUp(backend, 'Ben');
@@ -169,7 +171,8 @@ describe('models read', () => {
 
 describe('chat', () => {
   it('takes at most 5 messages of a user within 10 seconds, refusing more with 429; the others still write', async () => {
-    const backend = await started();
+    // A clock that stands still: every message falls in one window, however long the machine takes.
+    const backend = await started({ requestGuardClock: () => 0 });
     const ann = await signUp(backend, 'Ann');
     const ben = await signUp(backend, 'Ben');
     const gameId = (await gameWithPlayers(backend, ann, [ben])).game.id;

@@ -79,12 +79,12 @@ export class RequestGuards {
   readonly chatMessages: QuantityLimit;
   readonly signIns: SignInLimits;
 
-  /** `now` is the clock of the sign-in counts, which tests move on instead of waiting. */
+  /** `now` is the clock every count fades by, which tests hold or move on instead of waiting. */
   constructor({ signIns, ...limits }: RequestGuardOptions = {}, now: Clock = Date.now) {
     const { modelsRead, chatMessages } = { ...DEFAULT_REQUEST_GUARD_LIMITS, ...limits };
 
-    this.modelsRead = new QuantityLimit(modelsRead.amount, modelsRead.windowMs);
-    this.chatMessages = new QuantityLimit(chatMessages.count, chatMessages.windowMs);
+    this.modelsRead = new QuantityLimit(modelsRead.amount, modelsRead.windowMs, now);
+    this.chatMessages = new QuantityLimit(chatMessages.count, chatMessages.windowMs, now);
     this.signIns = new SignInLimits({ ...DEFAULT_SIGN_IN_LIMITS, ...signIns }, now);
   }
 }
