@@ -88,10 +88,14 @@ async function checkLayout(player: Player, where: string, expectShown: string[] 
 }
 
 /** Like `checkLayout`, at both window sizes, for a screen that stays as it is while the window changes. */
-async function checkLayoutAtBothSizes(player: Player, where: string): Promise<void> {
+async function checkLayoutAtBothSizes(
+  player: Player,
+  where: string,
+  expectShown: string[] = [],
+): Promise<void> {
   for (const size of [player.size, player.size === phone ? wide : phone]) {
     await player.page.setViewportSize(size);
-    await checkLayout(player, where);
+    await checkLayout(player, where, expectShown);
   }
   await player.page.setViewportSize(player.size);
   await settled(player.page);
@@ -407,6 +411,66 @@ async function hitFrom(victim: Player, shooterGunId: number, healthAfter: number
   }
 }
 
+/** The draws that put a popup at the leftmost and at the rightmost place of its range. */
+const drawEnds = [0, 0.999999];
+
+/** Waits until the page shows `count` popups whose test ids start with `prefix`; gives their texts' ids. */
+async function shownPopupTexts(page: Page, prefix: string, count: number): Promise<string[]> {
+  const handle = await page.waitForFunction(
+    ([start, wanted]) => {
+      const ids = [...document.querySelectorAll(`[data-testid^="${start}"][data-testid$="/text"]`)]
+        .filter((element) => (element as HTMLElement).offsetParent !== null)
+        .map((element) => element.getAttribute('data-testid') ?? '');
+
+      return ids.length === wanted ? ids : null;
+    },
+    [prefix, count] as const,
+  );
+
+  return (await handle.jsonValue()) as string[];
+}
+
+/**
+ * Two of the shooter's shots hit the victim with the draws fixed at each end of their range, so that
+ * both players' popups stand at their leftmost and their rightmost places. Held at their largest,
+ * they are looked at on both play displays at both window sizes, then they go on. Gives the health
+ * left.
+ */
+async function hitsAtBothEndsOfTheDraw(
+  shooter: Player,
+  victim: Player,
+  game: RunningGame,
+  health: number,
+): Promise<number> {
+  const players = [shooter, victim];
+  let left = health;
+
+  for (const { page } of players) await callTestObject(page, 'kestrunePopups', 'hold');
+  for (const [index, draw] of drawEnds.entries()) {
+    for (const { page } of players) await callTestObject(page, 'kestruneRandom', 'fix', draw);
+    left -= hitDamage;
+    await hitFrom(victim, game.annGunId, left);
+    await shownPopupTexts(shooter.page, 'gamePlayScreen/shooterHitPopup-', index + 1);
+    await shownPopupTexts(victim.page, 'gamePlayScreen/damagePopup-', index + 1);
+  }
+
+  const popups = [
+    await shownPopupTexts(shooter.page, 'gamePlayScreen/shooterHitPopup-', drawEnds.length),
+    await shownPopupTexts(victim.page, 'gamePlayScreen/damagePopup-', drawEnds.length),
+  ];
+
+  assert.deepEqual(await textOf(shooter.page, popups[0][0]), victim.name);
+  for (const [index, player] of players.entries()) {
+    await checkLayoutAtBothSizes(player, 'the play display with popups at both ends', popups[index]);
+  }
+  for (const { page } of players) {
+    await callTestObject(page, 'kestruneRandom', 'fix', null);
+    await callTestObject(page, 'kestrunePopups', 'release');
+  }
+
+  return left;
+}
+
 async function leaderboardNames(page: Page): Promise<string[]> {
   return await page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="gameResultsScreen/leaderboardEntryUsername-"]')]
@@ -626,23 +690,13 @@ describe('a whole game in the web build, two players', () => {
 
       assert.equal(refused.status, 403, JSON.stringify(refused.reply));
 
-      const shooterPopup = ann.page
-        .locator('[data-testid^="gamePlayScreen/shooterHitPopup-"][data-testid$="/text"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
-
-      // A failure before the popup is awaited is the one to report, not the page closing under this wait.
-      shooterPopup.catch(() => undefined);
-
       for (const player of [ann, wren]) await lookAtPlayAndMap(player, gameId);
-      await hitFrom(wren, game.annGunId, healthPoints - hitDamage);
-      await checkLayout(wren, 'the play display after a hit');
+
+      const healthLeft = await hitsAtBothEndsOfTheDraw(ann, wren, game, healthPoints);
+
       await snapshot(wren.page, 'play-hit-wren');
       await snapshot(ann.page, 'play-hit-ann');
-      await shooterPopup;
-      await checkLayout(ann, 'the play display after a hit');
-      await shootWrenDown(ann, wren, game, healthPoints - hitDamage);
+      await shootWrenDown(ann, wren, game, healthLeft);
 
       const annSounds = await playedSounds(ann.page);
       const wrenSounds = await playedSounds(wren.page);
@@ -743,12 +797,11 @@ describe('a whole game in the web build, two players', () => {
         accuracy: 45,
       });
       const game = await setUpRunningGame(ann, wren);
-      const healthLeft = healthPoints - 2 * hitDamage;
 
       for (const player of [ann, wren]) await lookAtPlayAndMap(player, game.gameId);
-      await hitFrom(wren, game.annGunId, healthPoints - hitDamage);
-      await checkLayout(wren, 'the play display after a hit');
-      await hitFrom(wren, game.annGunId, healthLeft);
+
+      // Her 40-character name on Ann's popups, in Danish, at both ends of the draw and both sizes.
+      const healthLeft = await hitsAtBothEndsOfTheDraw(ann, wren, game, healthPoints);
 
       // Ann's browser starts the app afresh; her session is kept, her blaster link is not.
       await ann.page.goto(appUrl('/dashboard'));

@@ -1,6 +1,7 @@
 import EventEmitter from 'eventemitter3';
 
 import { envSense } from '../../tarnwick/src/env-sense';
+import { appRandom } from '../config/app-random';
 import {
   hardwareTestHooksEnabled,
   registerGrimselTestObject,
@@ -34,7 +35,7 @@ export interface StubbedTestGunHelpers {
 }
 
 export interface StubbedTestGunOptions {
-  /** Gives a number in [0, 1); `Math.random` by default. */
+  /** Gives a number in [0, 1); the app's draws by default, seeded in test builds. */
   random?: () => number;
 }
 
@@ -50,7 +51,7 @@ export class StubbedTestGun extends BlasterInterface {
   telemetryCallbacks: TelemetryCallbacks | null = null;
   private readonly random: () => number;
 
-  constructor({ random = Math.random }: StubbedTestGunOptions = {}) {
+  constructor({ random = appRandom }: StubbedTestGunOptions = {}) {
     super();
     this.random = random;
   }

@@ -7,8 +7,10 @@ import { getSettingsPreferences, setSettingsPreferences } from '../settings';
 import type { SettingsPreferences } from '../settings';
 import { getPlayedSoundCountsForTests, resetPlayedSoundCountsForTests } from '../sounds';
 import { installHardwareSystemTestHooks } from '../system-testing/hardware-test-hooks';
+import { holdPopups, releasePopups } from '../system-testing/popup-hold';
 import { registerGrimselTestObject } from '../system-testing/test-object-registry';
 import { appConfiguration } from './app-configuration';
+import { fixAppRandomDraw, seedAppRandom } from './app-random';
 import { isSystemTestBuild } from './build-configuration';
 import { getBackendUrl, getBackendWebsocketUrl } from './endpoints';
 import { sessionTokenStore } from './session-token-store';
@@ -63,6 +65,11 @@ export function bootApp(): void {
   });
   if (isSystemTestBuild()) {
     registerGrimselTestObject('kestruneLocalDatabase', localDatabaseTestObject(appConfiguration));
+    registerGrimselTestObject('kestruneRandom', {
+      seed: (seed: number) => seedAppRandom(seed),
+      fix: (draw: number | null) => fixAppRandomDraw(draw),
+    });
+    registerGrimselTestObject('kestrunePopups', { hold: holdPopups, release: releasePopups });
   }
 
   booted = true;

@@ -1,3 +1,4 @@
+import { appRandom, type RandomSource } from '../../config/app-random';
 import type { GameEvent, GamePlayer } from '../../models';
 
 /** Each popup list keeps only its newest entries. */
@@ -7,21 +8,14 @@ export type DamagePopup = { id: string; damage: number; leftPercent: number; top
 
 export type ShooterHitPopup = { id: string; targetName: string; leftPercent: number; topPercent: number };
 
-/** A number in [0, 1). */
-export type RandomSource = () => number;
-
-export function damagePopup(
-  counter: number,
-  damage: number,
-  random: RandomSource = Math.random,
-): DamagePopup {
+export function damagePopup(counter: number, damage: number, random: RandomSource = appRandom): DamagePopup {
   return { id: `d${counter}`, damage, leftPercent: 20 + random() * 60, topPercent: 30 + random() * 25 };
 }
 
 export function shooterHitPopup(
   counter: number,
   targetName: string,
-  random: RandomSource = Math.random,
+  random: RandomSource = appRandom,
 ): ShooterHitPopup {
   return { id: `p${counter}`, targetName, leftPercent: 15 + random() * 70, topPercent: 25 + random() * 30 };
 }

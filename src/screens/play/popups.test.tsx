@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { config } from '../../../tarnwick/src/localisation';
 import { DamagePopup } from './damage-popup';
 import { ShooterHitPopup } from './shooter-hit-popup';
 import { useAppLocale } from '../../locales/test-support/use-app-locale';
+import { holdPopups, releasePopups } from '../../system-testing/popup-hold';
 
 useAppLocale();
 
@@ -21,6 +23,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  releasePopups();
   act(() => config.setLocale('en'));
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -38,6 +41,7 @@ const kinds = [
     rootID: 'popup-d1',
     durationMs: 1500,
     rise: -40,
+    popScale: 1.1,
   },
   {
     name: 'shooter-hit popup',
@@ -48,6 +52,7 @@ const kinds = [
     rootID: 'popup-p1',
     durationMs: 1200,
     rise: -36,
+    popScale: 1.15,
   },
 ];
 
@@ -56,20 +61,44 @@ function Keyed({ id, onDone }: { id: string; onDone: (id: string) => void }) {
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+/** The nearest drawn view around an element. */
+function hostParent(element: ReactTestInstance): ReactTestInstance {
+  let parent = element.parent;
+
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  if (!parent) throw new Error('The element has no drawn view around it');
+
+  return parent;
+}
+
+// The box that moves: the view around the text.
+const motionOf = (rootID: string) =>
+  StyleSheet.flatten(hostParent(screen.getByTestId(`${rootID}/text`)).props.style);
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-describe.each(kinds)('the $name', ({ element, text, rootID, durationMs, rise }) => {
-  it('shows its text where it is placed, over layer 2, letting presses through', () => {
+describe.each(kinds)('the $name', ({ element, text, rootID, durationMs, rise, popScale }) => {
+  it('shows its text on one line where it is placed, over layer 2, letting presses through', () => {
     render(element(jest.fn()));
 
+    const root = styleOf(rootID);
+    const spacer = screen.getByTestId(rootID).children[0] as ReactTestInstance;
+    const room = parseFloat(String(root.paddingHorizontal));
+    const spacerWidth = parseFloat(String(StyleSheet.flatten(spacer.props.style).width));
+
     expect(screen.getByTestId(`${rootID}/text`)).toHaveTextContent(text);
-    expect(styleOf(rootID)).toMatchObject({
-      left: '20%',
+    expect(screen.getByTestId(`${rootID}/text`).props.numberOfLines).toBe(1);
+    // A row across the area: the box stands after the spacer, its left edge at 20 % of the area.
+    expect(root).toMatchObject({
+      flexDirection: 'row',
+      left: 0,
+      right: 0,
       top: '30%',
       position: 'absolute',
       zIndex: 3,
       pointerEvents: 'none',
     });
+    expect(room + (spacerWidth / 100) * (100 - 2 * room)).toBeCloseTo(20, 6);
   });
 
   it(`starts unseen at 60 %, rises ${-rise} points, fades out and reports done after ${durationMs} ms`, () => {
@@ -77,7 +106,7 @@ describe.each(kinds)('the $name', ({ element, text, rootID, durationMs, rise }) 
     const id = rootID;
 
     render(element(onDone));
-    expect(styleOf(id)).toMatchObject({ opacity: 0, transform: [{ translateY: 0 }, { scale: 0.6 }] });
+    expect(motionOf(id)).toMatchObject({ opacity: 0, transform: [{ translateY: 0 }, { scale: 0.6 }] });
     expect((Animated.timing as jest.Mock).mock.calls[0][1]).toMatchObject({
       toValue: 1,
       duration: durationMs,
@@ -85,15 +114,46 @@ describe.each(kinds)('the $name', ({ element, text, rootID, durationMs, rise }) 
     expect((Animated.timing as jest.Mock).mock.calls[0][1].easing).toBeUndefined();
 
     advance(durationMs / 2);
-    expect(styleOf(id).opacity).toBe(1);
+    expect(motionOf(id).opacity).toBe(1);
     advance(durationMs / 2 - 40);
     expect(onDone).not.toHaveBeenCalled();
     advance(60);
 
     expect(onDone.mock.calls).toEqual([[id.replace('popup-', '')]]);
-    expect(styleOf(id)).toMatchObject({ opacity: 0, transform: [{ translateY: rise }, { scale: 1 }] });
+    expect(motionOf(id)).toMatchObject({ opacity: 0, transform: [{ translateY: rise }, { scale: 1 }] });
     advance(5000);
     expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits fully shown at its largest while popups are held, then runs to its end once they go on', () => {
+    const onDone = jest.fn();
+
+    holdPopups();
+    render(element(onDone));
+    advance(durationMs * 2);
+
+    expect(motionOf(rootID)).toMatchObject({
+      opacity: 1,
+      transform: [{ translateY: 0.15 * rise }, { scale: popScale }],
+    });
+    expect(onDone).not.toHaveBeenCalled();
+
+    act(() => releasePopups());
+    advance(durationMs + 20);
+
+    expect(onDone.mock.calls).toEqual([[rootID.replace('popup-', '')]]);
+    expect(motionOf(rootID)).toMatchObject({ opacity: 0, transform: [{ translateY: rise }, { scale: 1 }] });
+  });
+
+  it('reports nothing when it is taken away while held, not even once popups go on', () => {
+    const onDone = jest.fn();
+
+    holdPopups();
+    render(element(onDone)).unmount();
+    act(() => releasePopups());
+    advance(durationMs * 2);
+
+    expect(onDone).not.toHaveBeenCalled();
   });
 
   it('reports nothing when it is taken away before its end', () => {

@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
-import { Animated, Platform, StyleSheet, type TextStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { prop, ShapeComponent } from '../../platform/shape-component';
+import { afterPopupHold, popupsHeld } from '../../system-testing/popup-hold';
 import { ColorPalette } from '../../theme/colors';
+import { popupPlacement } from './popup-placement';
 
 // The browser has no native animation driver; asking for it there only earns a warning.
 const useNativeDriver = Platform.OS !== 'web';
@@ -38,7 +40,10 @@ export type RisingPopupMotion = {
   popScale: number;
 };
 
-type Placement = { left: `${number}%`; maxWidth: `${number}%`; top: `${number}%` };
+/** How far the animation has run when the popup is at its largest. */
+const POP_PROGRESS = 0.15;
+
+type Placement = { row: ViewStyle; spacer: ViewStyle };
 
 /**
  * A label that pops up, floats up and fades over the display, then reports that it is done. A popup
@@ -67,17 +72,25 @@ export abstract class RisingPopupShape<P extends RisingPopupProps> extends Shape
     const { id, onDone } = this.p;
 
     useEffect(() => {
-      const animation = Animated.timing(this.anim, {
-        toValue: 1,
-        duration: this.motion().durationMs,
-        useNativeDriver,
+      let animation: Animated.CompositeAnimation | null = null;
+
+      if (popupsHeld()) this.anim.setValue(POP_PROGRESS);
+
+      const cancel = afterPopupHold(() => {
+        animation = Animated.timing(this.anim, {
+          toValue: 1,
+          duration: this.motion().durationMs,
+          useNativeDriver,
+        });
+        animation.start(({ finished }) => {
+          if (finished) onDone(id);
+        });
       });
 
-      animation.start(({ finished }) => {
-        if (finished) onDone(id);
-      });
-
-      return () => animation.stop();
+      return () => {
+        cancel();
+        animation?.stop();
+      };
     }, [id, onDone]);
   }
 
@@ -89,7 +102,12 @@ export abstract class RisingPopupShape<P extends RisingPopupProps> extends Shape
         opacity: this.anim.interpolate({ inputRange: [0, 0.1, 0.7, 1], outputRange: [0, 1, 1, 0] }),
         transform: [
           { translateY: this.anim.interpolate({ inputRange: [0, 1], outputRange: [0, rise] }) },
-          { scale: this.anim.interpolate({ inputRange: [0, 0.15, 1], outputRange: [0.6, popScale, 1] }) },
+          {
+            scale: this.anim.interpolate({
+              inputRange: [0, POP_PROGRESS, 1],
+              outputRange: [0.6, popScale, 1],
+            }),
+          },
         ],
       };
     }
@@ -101,11 +119,10 @@ export abstract class RisingPopupShape<P extends RisingPopupProps> extends Shape
     const { leftPercent, topPercent } = this.p;
 
     if (this.placement?.leftPercent !== leftPercent || this.placement.topPercent !== topPercent) {
-      // A long text wraps before the right edge of the area instead of running out of it.
+      const { sideRoomPercent, spacerPercent } = popupPlacement(leftPercent, this.motion().popScale);
       const style: Placement = {
-        left: `${leftPercent}%`,
-        maxWidth: `${100 - leftPercent}%`,
-        top: `${topPercent}%`,
+        row: { paddingHorizontal: `${sideRoomPercent}%`, top: `${topPercent}%` },
+        spacer: { width: `${spacerPercent}%` },
       };
 
       this.placement = { leftPercent, topPercent, style };
@@ -116,13 +133,18 @@ export abstract class RisingPopupShape<P extends RisingPopupProps> extends Shape
 
   render() {
     const { testID } = this.p;
+    const placement = this.placementStyle();
 
+    // A name too long for the area is shortened with an ellipsis, as the kill feed does.
     return (
-      <Animated.View style={[styles.popup, this.placementStyle(), this.animatedStyle()]} testID={testID}>
-        <Animated.Text style={this.textStyle()} testID={`${testID}/text`}>
-          {this.text()}
-        </Animated.Text>
-      </Animated.View>
+      <View style={[styles.popup, placement.row]} testID={testID}>
+        <View style={[styles.spacer, placement.spacer]} />
+        <Animated.View style={[styles.box, this.animatedStyle()]}>
+          <Animated.Text numberOfLines={1} style={this.textStyle()} testID={`${testID}/text`}>
+            {this.text()}
+          </Animated.Text>
+        </Animated.View>
+      </View>
     );
   }
 }
@@ -138,6 +160,17 @@ export const popupTextBase: TextStyle = {
 };
 
 const styles = StyleSheet.create({
-  // Layer 3 of the display; a press goes through to whatever lies beneath.
-  popup: { pointerEvents: 'none', position: 'absolute', zIndex: 3 },
+  // Layer 3 of the display, across its whole width; a press goes through to whatever lies beneath.
+  popup: {
+    alignItems: 'flex-start',
+    flexDirection: 'row',
+    left: 0,
+    pointerEvents: 'none',
+    position: 'absolute',
+    right: 0,
+    zIndex: 3,
+  },
+  // Gives way first, so the box keeps its width until it is as wide as the row.
+  spacer: { flexShrink: 1 },
+  box: { flexShrink: 0, maxWidth: '100%' },
 });
