@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, openApp, shown, textOf, unexpectedConsoleErrors, waitForAppStart } from './support/app';
+import {
+  appUrl,
+  openApp,
+  shown,
+  textOf,
+  unexpectedConsoleErrors,
+  waitForAppStart,
+  waitForSessionSettled,
+} from './support/app';
 import { password } from './support/backend';
 import { launchBrowser, withPage } from './support/browser';
 
@@ -47,6 +55,8 @@ describe('accounts and settings in the web build', () => {
       await shown(page, 'dashboardScreen/signOutButton').click();
       await waitForPath(page, '/');
       await shown(page, 'landingScreen/signUpButton').waitFor();
+      // The landing shows while the sign-out still clears the stored session.
+      await waitForSessionSettled(page);
 
       await shown(page, 'landingScreen/signInButton').click();
       await waitForPath(page, '/sign-in');

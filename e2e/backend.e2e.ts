@@ -35,6 +35,8 @@ describe('the web build against the dev backend', () => {
           response.url() === `${backendUrl}/users/current` && response.request().method() === 'POST',
       );
 
+      // Opening waits until the app is done with that reply: a start without a session clears the
+      // stored one and closes the websocket, which a connect asked meanwhile would be racing.
       await openApp(page, '/');
       assert.equal((await currentUserReply).status(), 200);
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { openApp, textOf, unexpectedConsoleErrors } from './support/app';
+import { callTestObject, openApp, textOf, unexpectedConsoleErrors } from './support/app';
 import { playerOf, post, runningGame, signInThroughPrompt, signUp, waitForText } from './support/backend';
 import { launchBrowser, withPage } from './support/browser';
 import { deadlineIn, WAIT_LIMIT_MS } from '../src/test-support/wait-limit';
@@ -61,6 +61,9 @@ describe('the play screen in the web build', () => {
 
       // Wren's own phone reports the hit its blaster sensed; the screen learns of it from the backend.
       const hit = { damage: 10, shooterGunId: annGun, weaponId: '2' };
+
+      // A popup is gone a moment after it shows; held at its largest, the check cannot miss it.
+      await callTestObject(page, 'kestrunePopups', 'hold');
 
       await post(`/game-players/${String(wrenPlayer.id)}/reportHit`, hit, wren.token);
       await waitForText(page, 'gamePlayScreen/healthBarValue', 'Health: 10 HP');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { openApp, textOf, unexpectedConsoleErrors } from './support/app';
+import { callTestObject, openApp, textOf, unexpectedConsoleErrors } from './support/app';
 import { type Account, playerOf, post, runningGame, signInThroughPrompt, signUp } from './support/backend';
 import { launchBrowser, withPage } from './support/browser';
 
@@ -76,6 +76,8 @@ describe('the live display and the game map in the web build', () => {
       assert.equal(await textOf(page, 'gamePlayScreen/mapSidebar/markerDistance-1'), '40m');
 
       // Wren's own phone reports the hit its blaster sensed; the screen learns of it from the backend.
+      // A popup is gone a moment after it shows; held at its largest, the check cannot miss it.
+      await callTestObject(page, 'kestrunePopups', 'hold');
       await post(
         `/game-players/${String(wrenPlayer.id)}/reportHit`,
         { damage: 10, shooterGunId: annGun, weaponId: '1' },

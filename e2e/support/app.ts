@@ -3,7 +3,12 @@ import type { Page } from 'playwright-core';
 import { baseUrl } from './browser';
 
 /** The test objects the app registers at start; the browser tests wait until the bridge holds them. */
-const startupTestObjects = ['kestruneSettingsPreferences', 'kestruneLocalDatabase', 'systemTest'];
+const startupTestObjects = [
+  'kestruneSettingsPreferences',
+  'kestruneLocalDatabase',
+  'kestruneSession',
+  'systemTest',
+];
 
 /** An address of the app; with a backend given to the run, the app is pointed at it. */
 export function appUrl(pathname = '/'): string {
@@ -20,7 +25,11 @@ export function appUrl(pathname = '/'): string {
   return url.toString();
 }
 
-/** Waits until the app has started: the root view is drawn and the test-object bridge is ready. */
+/**
+ * Waits until the app has started: the root view is drawn, the test-object bridge is ready and the app
+ * is done with its session check at start (which may sign a stale session out and close the websocket),
+ * so that nothing the test does next races it.
+ */
 export async function waitForAppStart(page: Page): Promise<void> {
   await page.getByTestId('systemTestingComponent').waitFor();
   await page.waitForFunction((names) => {
@@ -28,6 +37,12 @@ export async function waitForAppStart(page: Page): Promise<void> {
 
     return !!grimsel && names.every((name) => grimsel.names().includes(name));
   }, startupTestObjects);
+  await waitForSessionSettled(page);
+}
+
+/** Waits until the app is done with its session: the check at start, a refresh or a sign-out. */
+export async function waitForSessionSettled(page: Page): Promise<void> {
+  await callTestObject(page, 'kestruneSession', 'settled');
 }
 
 export async function openApp(page: Page, pathname = '/'): Promise<void> {

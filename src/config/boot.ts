@@ -5,6 +5,7 @@ import '../models';
 import { FrontendModelBase } from '../platform/frontend-model';
 import { getSettingsPreferences, setSettingsPreferences } from '../settings';
 import type { SettingsPreferences } from '../settings';
+import { currentUserSettled } from '../session/current-user';
 import { getPlayedSoundCountsForTests, resetPlayedSoundCountsForTests } from '../sounds';
 import { installHardwareSystemTestHooks } from '../system-testing/hardware-test-hooks';
 import { holdPopups, releasePopups } from '../system-testing/popup-hold';
@@ -63,6 +64,8 @@ export function bootApp(): void {
     get: () => getSettingsPreferences(),
     set: (fields: Partial<SettingsPreferences>) => setSettingsPreferences(fields),
   });
+  // Resolves once the app is done with its session: the check at start, a refresh or a sign-out.
+  registerGrimselTestObject('kestruneSession', { settled: () => currentUserSettled() });
   if (isSystemTestBuild()) {
     registerGrimselTestObject('kestruneLocalDatabase', localDatabaseTestObject(appConfiguration));
     registerGrimselTestObject('kestruneRandom', {

@@ -11,6 +11,7 @@ import { setSecureStore } from '../platform/secure-store';
 import { FakeSecureStore } from '../platform/secure-store/fake';
 import { startLocalStore } from '../settings/test-support/local-store';
 import {
+  clearCurrentUser,
   enableRememberMe,
   getCurrentUser,
   getCurrentUserState,
@@ -32,12 +33,34 @@ let localStoreDirectory: string;
 let secureStore: FakeSecureStore;
 let signUps = 0;
 
+/** A real socket to the backend that keeps what the app sent on it and how the app closed it. */
+class RecordedSocket extends WebSocket {
+  static made: RecordedSocket[] = [];
+  readonly frames: Record<string, unknown>[] = [];
+  closedWith: number | null = null;
+
+  constructor(url: string) {
+    super(url);
+    RecordedSocket.made.push(this);
+  }
+
+  override send(data: string): void {
+    this.frames.push(JSON.parse(data) as Record<string, unknown>);
+    super.send(data);
+  }
+
+  override close(code?: number, reason?: string): void {
+    this.closedWith = code ?? null;
+    super.close(code, reason);
+  }
+}
+
 /** Requests go through the proxy, so a test can hold their replies; the websocket goes straight on. */
 function useBackend(url: string, websocketUrl: string) {
   configureTransport({
     url: () => url,
     websocketUrl: () => websocketUrl,
-    WebSocket: WebSocket as never,
+    WebSocket: RecordedSocket as never,
     sessionTokenStore,
   });
 }
@@ -225,6 +248,41 @@ describe('a stored session token that cannot be sent in a header', () => {
       expect(getCurrentUserState()).toEqual({ user: null, loaded: true });
     },
   );
+});
+
+describe('a connect asked while the session is cleared', () => {
+  it.each([
+    { name: 'a signed-in player whose socket is open', signedIn: true },
+    { name: 'a start without a session', signedIn: false },
+  ])('is not lost, and its socket goes on without the session: $name', async ({ signedIn }) => {
+    if (signedIn) {
+      await signUp(false);
+      await User.connectWebsocket();
+    }
+
+    const before = RecordedSocket.made.length;
+    const sessionSocket = signedIn ? RecordedSocket.made.at(-1) : undefined;
+    const clearing = clearCurrentUser();
+    // Asked after the clear began, as a screen that subscribes meanwhile does.
+    const connecting = User.connectWebsocket();
+
+    await clearing;
+    await expect(connecting).resolves.toBeUndefined();
+
+    const socket = RecordedSocket.made.at(-1);
+
+    expect(RecordedSocket.made.length).toBe(before + 1);
+    expect(sessionSocket?.closedWith).toBe(signedIn ? 1000 : undefined);
+    expect(getCurrentUserState()).toEqual({ user: null, loaded: true });
+    // A connect the open socket had already answered sees the new socket open soon after.
+    await eventually(() => User.websocketState().isOpen, 'the new socket opens');
+    expect(User.websocketState().disconnectedSince).toBeNull();
+    await eventually(
+      () => socket?.frames.filter((frame) => frame.type === 'connect').at(-1)?.sessionToken === null,
+      'the socket tells the backend it has no session',
+    );
+    User.disconnectWebsocket();
+  });
 });
 
 describe('a sign-out while a refresh waits for its remember-me sign-in', () => {

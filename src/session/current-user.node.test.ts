@@ -10,6 +10,7 @@ import { startLocalStore } from '../settings/test-support/local-store';
 import {
   clearCurrentUser,
   currentUserEvents,
+  currentUserSettled,
   enableRememberMe,
   getCurrentUserState,
   refreshCurrentUser,
@@ -204,6 +205,57 @@ describe('restoring the session at start', () => {
       request.fail();
     });
     await restore;
+  });
+});
+
+describe('the app being done with its session', () => {
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('comes once the restore at start and the clear it leads to have run', async () => {
+    await storeUserRows(alice);
+    adoptSessionToken({ sessionToken: 'stale-session' });
+
+    let settled = false;
+    const restore = restoreCurrentUser();
+    const current = await backend.next('/users/current');
+    const settling = currentUserSettled().then(() => {
+      settled = true;
+    });
+
+    await nextTurn();
+    expect(settled).toBe(false);
+    current.reply({});
+    await settling;
+
+    // Nothing of the clear is left to come.
+    expect(getCurrentUserState()).toEqual({ user: null, loaded: true });
+    expect(await storedRows()).toEqual({
+      sessionUserId: undefined,
+      sessionUserEmail: undefined,
+      sessionUserUsername: undefined,
+      rememberMe: undefined,
+    });
+    expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(await currentSessionToken()).toBeNull();
+    await restore;
+  });
+
+  it('waits for a sign-out that starts while it waits for a refresh', async () => {
+    await setCurrentUser(alice);
+
+    const refresh = refreshCurrentUser();
+    const current = await backend.next('/users/current');
+    const settling = currentUserSettled();
+    const clearing = clearCurrentUser();
+
+    current.reply({ user: alice });
+    await settling;
+
+    // The sign-out ran to its end before the app counted as done.
+    expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(await storedRows()).toMatchObject({ sessionUserId: undefined });
+    expect(await currentSessionToken()).toBeNull();
+    await Promise.all([refresh, clearing]);
   });
 });
 

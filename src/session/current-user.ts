@@ -29,6 +29,29 @@ let refreshUnderWay: { generation: number; result: Promise<SessionUser | null> }
 
 export const currentUserEvents = new TarnwickEventEmitter();
 
+// The session work under way (the restore at start, checks against the backend, clears), so that a
+// browser test can wait until the app is done with it before it acts.
+const sessionWork = new Set<Promise<unknown>>();
+let markRestoreAsked: () => void = () => undefined;
+const restoreAsked = new Promise<void>((resolve) => (markRestoreAsked = resolve));
+
+function tracked<T>(work: Promise<T>): Promise<T> {
+  const settle = () => {
+    sessionWork.delete(work);
+  };
+
+  sessionWork.add(work);
+  work.then(settle, settle);
+
+  return work;
+}
+
+/** Resolves once the restore at start has been asked for and no session work is under way. */
+export async function currentUserSettled(): Promise<void> {
+  await restoreAsked;
+  while (sessionWork.size > 0) await Promise.allSettled([...sessionWork]);
+}
+
 function change(user: SessionUser | null, loaded: boolean): void {
   currentUserStatus.user = user;
   currentUserStatus.loaded = loaded;
@@ -58,9 +81,15 @@ export async function setCurrentUser(user: SessionUser): Promise<void> {
   await storeUser(user, () => currentUserStatus.user?.id === user.id);
 }
 
-export async function clearCurrentUser(): Promise<void> {
+export function clearCurrentUser(): Promise<void> {
+  return tracked(clearSession());
+}
+
+async function clearSession(): Promise<void> {
   const generation = ++currentUserGeneration;
   const overtakenBySignIn = () => signInGeneration > generation;
+  // The socket of the session that ends closes; a connect asked while the clear runs gets a new one.
+  const disconnectWebsocket = User.disconnectWebsocketLater();
 
   // A sign-in reply still on its way (a remember-me trade of a refresh) must not sign the player in again.
   supersedeSessionTokenReplies();
@@ -72,7 +101,7 @@ export async function clearCurrentUser(): Promise<void> {
 
   try {
     await clearing;
-    if (!overtakenBySignIn()) User.disconnectWebsocket();
+    if (!overtakenBySignIn()) disconnectWebsocket();
   } finally {
     // Last, so that nothing the sign-out overtook can leave a session token behind; a sign-in that
     // came meanwhile brought a token of its own.
@@ -89,9 +118,11 @@ export function refreshCurrentUser(): Promise<SessionUser | null> {
   if (refreshUnderWay && refreshUnderWay.generation === currentUserGeneration) return refreshUnderWay.result;
 
   const generation = ++currentUserGeneration;
-  const result = checkCurrentUser(generation).finally(() => {
-    if (refreshUnderWay?.generation === generation) refreshUnderWay = null;
-  });
+  const result = tracked(
+    checkCurrentUser(generation).finally(() => {
+      if (refreshUnderWay?.generation === generation) refreshUnderWay = null;
+    }),
+  );
 
   refreshUnderWay = { generation, result };
 
@@ -155,7 +186,13 @@ export async function enableRememberMe(token?: string | null): Promise<void> {
 }
 
 /** The first restore of a process: the stored user at once, then the backend's word on it. */
-export async function restoreCurrentUser(): Promise<void> {
+export function restoreCurrentUser(): Promise<void> {
+  markRestoreAsked();
+
+  return tracked(restoreSession());
+}
+
+async function restoreSession(): Promise<void> {
   if (currentUserStatus.loaded || restoring) return;
 
   restoring = true;
@@ -195,6 +232,7 @@ export function resetCurrentUserForTests(): void {
   clearingRows = Promise.resolve();
   restoring = false;
   refreshUnderWay = null;
+  sessionWork.clear();
   currentUserStatus.user = null;
   currentUserStatus.loaded = false;
   currentUserEvents.removeAllListeners();

@@ -1,6 +1,7 @@
 export {
   clearCurrentUser,
   currentUserEvents,
+  currentUserSettled,
   enableRememberMe,
   getCurrentUser,
   getCurrentUserState,

@@ -272,6 +272,20 @@ export class FrontendModelBase {
     websocket.disconnect();
   }
 
+  /**
+   * A disconnect decided on now, carried out by the function it gives. A connect asked in between (a
+   * screen that subscribes while a sign-out clears the session) is not lost: the socket of before is
+   * closed all the same, and a new one opens at once for that connect; one opened since stays.
+   */
+  static disconnectWebsocketLater(): () => void {
+    const mark = websocket.connectMark();
+
+    return () => {
+      if (websocket.connectMark() === mark) this.disconnectWebsocket();
+      else websocket.reopenSince(mark);
+    };
+  }
+
   /** `listener` hears each return of the websocket after a loss; gives the remover. */
   static onWebsocketReconnect(listener: () => void): () => void {
     return websocket.onReconnect(listener);

@@ -55,6 +55,9 @@ export class FrontendModelWebsocketClient {
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   private awaitingPong: string | null = null;
   private frameCounter = 0;
+  private connectsAsked = 0;
+  // The connects asked when the socket was opened.
+  private socketOpenedAtMark = 0;
 
   constructor() {
     onSessionTokenChange(() => this.sendConnectFrame());
@@ -83,6 +86,7 @@ export class FrontendModelWebsocketClient {
 
   connect(): Promise<void> {
     this.wanted = true;
+    this.connectsAsked += 1;
 
     if (this.socket && this.connected) return Promise.resolve();
     if (this.pendingConnect) return this.pendingConnect.promise;
@@ -99,6 +103,30 @@ export class FrontendModelWebsocketClient {
     this.disconnectedSince = null;
 
     if (this.socket) this.closeSocket(this.socket, new Error('Websocket disconnected'), 1000);
+  }
+
+  /** How many connects have been asked so far: a later, higher count tells that one came since. */
+  connectMark(): number {
+    return this.connectsAsked;
+  }
+
+  /**
+   * Closes a socket opened before `mark` and opens a new one at once for what waited on it (its connect
+   * and listeners). A socket opened since is already a new one, and stays.
+   */
+  reopenSince(mark: number): void {
+    if (this.socket && this.socketOpenedAtMark > mark) return;
+
+    const waiting = this.pendingConnect;
+
+    this.pendingConnect = null;
+    this.disconnect();
+
+    const reconnecting = this.connect();
+
+    if (waiting) reconnecting.then(waiting.resolve, waiting.reject);
+    // Nobody waits for it; a failure is a lost connection, which the reconnection takes up.
+    else reconnecting.catch(() => undefined);
   }
 
   /** Closes the socket as if the network had dropped it; reconnection follows. */
@@ -160,6 +188,7 @@ export class FrontendModelWebsocketClient {
     });
 
     this.pendingConnect = { promise, resolve, reject };
+    this.socketOpenedAtMark = this.connectsAsked;
 
     let socket: WebSocketLike;
 
