@@ -78,13 +78,19 @@ describe('the live display and the game map in the web build', () => {
       // Wren's own phone reports the hit its blaster sensed; the screen learns of it from the backend.
       // A popup is gone a moment after it shows; held at its largest, the check cannot miss it.
       await callTestObject(page, 'kestrunePopups', 'hold');
+
+      // The arrow shows for a second only, so it is looked for from before the hit.
+      const arrowShown = page.getByTestId('gamePlayScreen/hitDirectionIndicatorRight').waitFor();
+
+      // A failure before the arrow is awaited is the one to report, not the page closing under this wait.
+      arrowShown.catch(() => undefined);
       await post(
         `/game-players/${String(wrenPlayer.id)}/reportHit`,
         { damage: 10, shooterGunId: annGun, weaponId: '1' },
         wren.token,
       );
+      await arrowShown;
       assert.equal(await textOf(page, 'gamePlayScreen/damagePopup-d1/text'), '-10 HP');
-      await page.getByTestId('gamePlayScreen/hitDirectionIndicatorRight').waitFor();
       assert.equal(await textOf(page, 'gamePlayScreen/healthBarValue'), 'Health: 90 HP');
 
       await page.getByTestId('gamePlayScreen/openMapButton').click();
