@@ -144,28 +144,74 @@ describe('index pages', () => {
 });
 
 describe('models read', () => {
-  it('are at most the allowance of a user within its window: past it, index requests get 429; others still read', async () => {
-    // A clock that stands still: every read falls in one window, however long the machine takes.
+  it('go ahead only while the most a request can read fits in the allowance, preloads included; past it index and find get 429, others still read, and it comes back with time', async () => {
+    let now = 0;
     const backend = await started({
-      requestGuardLimits: { ...LOOSE_CHAT, modelsRead: { amount: 150, windowMs: 60_000 } },
-      requestGuardClock: () => 0,
+      requestGuardLimits: { ...LOOSE_CHAT, modelsRead: { most: 300, perSecond: 100 } },
+      requestGuardClock: () => now,
     });
     const ann = await signUp(backend, 'Ann');
     const ben = await signUp(backend, 'Ben');
-    const gameId = (await gameWithPlayers(backend, ann, [ben])).game.id;
+    const { game } = await gameWithPlayers(backend, ann, [ben]);
 
-    await chatInParallel(backend, ann, gameId, 100, 'hello');
+    await chatInParallel(backend, ann, game.id, 100, 'hello');
 
-    const read = (user: SignedUp) =>
-      post(backend, '/game-chat-messages/index', { where: { gameId } }, user.token);
+    // Ann has read her game's 2 players; a page of 100 needs room for 100, with 2 preloads for 300.
+    const read = (user: SignedUp, fields: Record<string, unknown> = {}) =>
+      post(backend, '/game-chat-messages/index', { where: { gameId: game.id }, ...fields }, user.token);
+    const preloaded = { preload: ['game', 'user'] };
     const statuses = [(await read(ann)).status, (await read(ann)).status];
-    const refused = await read(ann);
+    const refused = await read(ann, preloaded);
 
     expect([...statuses, refused.status]).toEqual([200, 200, 429]);
     expect(message(refused)).toMatch(
-      /^You can read at most 150 records in 60 seconds: try again in \d+ seconds$/,
+      /^You can read at most 100 records a second: try again in \d+ seconds?$/,
     );
+    expect((await post(backend, `/games/${String(game.id)}/find`, {}, ann.token)).status).toBe(200);
+    expect((await read(ann, { limit: 100 })).status).toBe(429);
     expect((await read(ben)).status).toBe(200);
+
+    // All 203 read fade in 2.03 seconds: then a page of 100 with its 200 preloaded models fits, once.
+    now += 2_030;
+
+    const page = await read(ann, preloaded);
+
+    expect(page.status).toBe(200);
+    expect(page.body.models).toHaveLength(100);
+    for (const model of page.body.models as {
+      preloaded: Record<string, { attributes: { id: unknown } }>;
+    }[]) {
+      expect([model.preloaded.game.attributes.id, model.preloaded.user.attributes.id]).toEqual([
+        game.id,
+        ann.id,
+      ]);
+    }
+    expect((await post(backend, `/games/${String(game.id)}/find`, {}, ann.token)).status).toBe(429);
+  });
+});
+
+describe('waiting games', () => {
+  it('are at most 10 made by one account: another is refused until one starts or is cancelled; others still make theirs', async () => {
+    const backend = await started();
+    const ann = await signUp(backend, 'Ann');
+    const ben = await signUp(backend, 'Ben');
+    const create = (user: SignedUp) => post(backend, '/games/create', { attributes: {} }, user.token);
+    const made = [];
+
+    for (let index = 0; index < 10; index++) made.push(await create(ann));
+
+    const refused = await create(ann);
+
+    expect(made.map((reply) => reply.status)).toEqual(Array(10).fill(200));
+    expect(refused.status).toBe(422);
+    expect(message(refused)).toBe('You have 10 games waiting to start: start or cancel one first');
+    expect((await create(ben)).status).toBe(200);
+
+    const first = (made[0].body.model as { attributes: { id: string } }).attributes.id;
+
+    expect((await post(backend, `/games/${first}/cancel`, {}, ann.token)).status).toBe(200);
+    expect((await create(ann)).status).toBe(200);
+    expect((await create(ann)).status).toBe(422);
   });
 });
 

@@ -11,7 +11,19 @@ import type { CommandArgs, CommandHandler, CommandReply } from './types';
 
 const GAME_OVER = 'This game is over';
 
+// Games one account has made that wait for their start: each is a lobby others can join and a row in
+// every read of the account's games, so an account cannot pile them up.
+export const MAX_WAITING_GAMES = 10;
+
 async function createGame(creatorId: string, options: GameOptions): Promise<Game> {
+  const waiting = await Game.where({ created_by_user_id: creatorId, status: 'waiting' })
+    .limit(MAX_WAITING_GAMES)
+    .toArray();
+
+  if (waiting.length >= MAX_WAITING_GAMES) {
+    throw invalid(`You have ${MAX_WAITING_GAMES} games waiting to start: start or cancel one first`);
+  }
+
   const game = await Game.create({
     ...options,
     name: options.name ?? generatedGameName(),

@@ -4,7 +4,7 @@ import { frontendModels, type ExposedModelName } from '../resources';
 import { relationships } from './relationships';
 import type { RequestContext } from './request-context';
 import { badRequest, notFound, tooMany } from './request-error';
-import type { QuantityLimit } from './request-guards';
+import type { FadingCount } from './sign-in-limits';
 import { valueLabel } from './value-label';
 import { OWNER_ONLY_ATTRIBUTES, visibleAttributes } from './visible-attributes';
 import { isTimeAttribute, parseIsoTime } from './wire-values';
@@ -136,34 +136,73 @@ function readable(context: RequestContext, modelName: ExposedModelName, joinCode
   return modelClassOf(modelName).accessibleFor('read', context.ability({ joinCode })) as Query;
 }
 
-async function toWireModel(
+// Preloads are read for many records at once, a chunk of ids to a query, so a page's preloads cost a
+// few queries however many records it holds.
+const PRELOAD_CHUNK = 500;
+
+/** The records the relationship reaches from each of the records, by the record's id; null for none. */
+async function relatedRecords(
   context: RequestContext,
   modelName: ExposedModelName,
-  record: TarnwickDatabaseRecord,
-  preload: string[],
-): Promise<WireModel> {
-  const model: WireModel = {
-    attributes: visibleAttributes(modelName, record.attributes(), context.viewerId()),
+  records: TarnwickDatabaseRecord[],
+  name: string,
+): Promise<Map<string, TarnwickDatabaseRecord | null>> {
+  const definition = (relationships[modelName] ?? {})[name];
+  const belongsTo = definition.kind === 'belongsTo';
+  // belongsTo: the target's id in our attribute; hasOne: our id in the target's attribute.
+  const keyOf = (record: TarnwickDatabaseRecord) => {
+    const key = belongsTo ? record.readAttribute(definition.attribute) : record.id();
+
+    return key === null || key === undefined ? null : String(key);
   };
+  const targetKeyOf = (target: TarnwickDatabaseRecord) =>
+    String(belongsTo ? target.id() : target.readAttribute(definition.attribute));
+  const column = belongsTo
+    ? 'id'
+    : modelClassOf(definition.target).getAttributeNameToColumnNameMap()[definition.attribute];
+  const keys = [...new Set(records.map(keyOf).filter((key) => key !== null))];
+  const found = new Map<string, TarnwickDatabaseRecord>();
 
-  if (preload.length === 0) return model;
+  for (let start = 0; start < keys.length; start += PRELOAD_CHUNK) {
+    const targets = (await readable(context, definition.target)
+      .where({ [column]: keys.slice(start, start + PRELOAD_CHUNK) })
+      .toArray()) as TarnwickDatabaseRecord[];
 
-  model.preloaded = {};
-
-  for (const name of preload) {
-    const definition = (relationships[modelName] ?? {})[name];
-    const related =
-      definition.kind === 'belongsTo'
-        ? await findReadable(context, definition.target, record.readAttribute(definition.attribute))
-        : await readable(context, definition.target).findBy({
-            [modelClassOf(definition.target).getAttributeNameToColumnNameMap()[definition.attribute]]:
-              record.id(),
-          });
-
-    model.preloaded[name] = related ? await toWireModel(context, definition.target, related, []) : null;
+    for (const target of targets) if (!found.has(targetKeyOf(target))) found.set(targetKeyOf(target), target);
   }
 
-  return model;
+  return new Map(
+    records.map((record) => {
+      const key = keyOf(record);
+
+      return [String(record.id()), key === null ? null : (found.get(key) ?? null)];
+    }),
+  );
+}
+
+async function toWireModels(
+  context: RequestContext,
+  modelName: ExposedModelName,
+  records: TarnwickDatabaseRecord[],
+  preload: string[],
+): Promise<WireModel[]> {
+  const models: WireModel[] = records.map((record) => ({
+    attributes: visibleAttributes(modelName, record.attributes(), context.viewerId()),
+  }));
+
+  for (const name of preload) {
+    const target = (relationships[modelName] ?? {})[name].target;
+    const related = await relatedRecords(context, modelName, records, name);
+
+    for (const [index, record] of records.entries()) {
+      const other = related.get(String(record.id())) ?? null;
+
+      models[index].preloaded ??= {};
+      models[index].preloaded[name] = other ? (await toWireModels(context, target, [other], []))[0] : null;
+    }
+  }
+
+  return models;
 }
 
 async function findReadable(
@@ -177,10 +216,22 @@ async function findReadable(
 }
 
 /**
- * The models one reader may still read: pages are bounded, but a reader asking for many at once on
- * many connections would otherwise keep the backend building answers for nobody else.
+ * The models one reader may still read: a request goes ahead only while the most it can read, its
+ * preloads included, fits in what is left, and is charged for what it read. Without it a reader asking
+ * for many pages at once on many connections would keep the backend building answers for nobody else.
  */
-export type ReadAllowance = { limit: QuantityLimit; reader: string };
+export type ReadAllowance = { limit: FadingCount; reader: string };
+
+function spend(allowance: ReadAllowance, most: number): void {
+  const wait = allowance.limit.waitOf(allowance.reader, most);
+
+  if (wait > 0) {
+    throw tooMany(
+      `You can read at most ${Math.round(1000 / allowance.limit.limits.fadeMs)} records a second`,
+      wait,
+    );
+  }
+}
 
 export async function indexOperation(
   context: RequestContext,
@@ -201,14 +252,7 @@ export async function indexOperation(
 
   if (!hash) return { models: [] };
 
-  const wait = allowance.limit.waitOf(allowance.reader);
-
-  if (wait > 0) {
-    throw tooMany(
-      `You can read at most ${allowance.limit.amount} records in ${allowance.limit.windowMs / 1000} seconds`,
-      wait,
-    );
-  }
+  spend(allowance, limit * (1 + preload.length));
 
   const query = readable(context, modelName, joinCode);
 
@@ -218,12 +262,19 @@ export async function indexOperation(
   if (offset !== null) query.offset(offset);
 
   const records = (await query.toArray()) as TarnwickDatabaseRecord[];
-  const models: WireModel[] = [];
+  const models = await toWireModels(context, modelName, records, preload);
 
-  for (const record of records) models.push(await toWireModel(context, modelName, record, preload));
-  allowance.limit.take(allowance.reader, records.length * (1 + preload.length));
+  allowance.limit.add(allowance.reader, modelCount(models));
 
   return { models };
+}
+
+/** The models an answer holds, preloaded ones included. */
+function modelCount(models: WireModel[]): number {
+  return models.reduce(
+    (sum, model) => sum + 1 + Object.values(model.preloaded ?? {}).filter((other) => other !== null).length,
+    0,
+  );
 }
 
 export async function findOperation(
@@ -231,17 +282,25 @@ export async function findOperation(
   modelName: ExposedModelName,
   id: string,
   body: Record<string, unknown>,
+  allowance: ReadAllowance,
 ): Promise<Record<string, unknown>> {
   const unknownKeys = Object.keys(body).filter((key) => key !== 'preload');
 
   if (unknownKeys.length > 0) throw badRequest(`Unknown find fields: ${unknownKeys.join(', ')}`);
 
   const preload = preloadNames(modelName, body.preload);
+
+  spend(allowance, 1 + preload.length);
+
   const record = await findReadable(context, modelName, id);
 
   if (!record) throw notFound(`No ${modelName} with id ${id}`);
 
-  return { model: await toWireModel(context, modelName, record, preload) };
+  const [model] = await toWireModels(context, modelName, [record], preload);
+
+  allowance.limit.add(allowance.reader, modelCount([model]));
+
+  return { model };
 }
 
 export async function wireModelOf(
@@ -249,5 +308,5 @@ export async function wireModelOf(
   modelName: ExposedModelName,
   record: TarnwickDatabaseRecord,
 ): Promise<WireModel> {
-  return await toWireModel(context, modelName, record, []);
+  return (await toWireModels(context, modelName, [record], []))[0];
 }

@@ -7,7 +7,7 @@ import type { GameFlow } from '../game/game-flow';
 import type { PlayerPresence } from '../game/player-presence';
 import { Game, User } from '../models';
 import type { SerialQueue } from '../serial-queue';
-import { findOperation, indexOperation, wireModelOf } from './built-in-operations';
+import { findOperation, indexOperation, wireModelOf, type ReadAllowance } from './built-in-operations';
 import { OffQueueStep, type CommandOutcome } from './off-queue-step';
 import { readJsonBody } from './read-body';
 import type { RequestGuards } from './request-guards';
@@ -86,6 +86,11 @@ export async function contextFor(bearerToken: string | null): Promise<RequestCon
   return new RequestContext({ viewer, bearerToken });
 }
 
+const readAllowance = (context: RequestContext, shared: SharedCommandArgs): ReadAllowance => ({
+  limit: shared.guards.modelsRead,
+  reader: context.viewerId() ?? `address ${shared.clientAddress}`,
+});
+
 async function runRoute(
   route: Route,
   context: RequestContext,
@@ -94,12 +99,15 @@ async function runRoute(
 ): Promise<CommandOutcome> {
   switch (route.kind) {
     case 'index':
-      return await indexOperation(context, route.modelName, body, {
-        limit: shared.guards.modelsRead,
-        reader: context.viewerId() ?? `address ${shared.clientAddress}`,
-      });
+      return await indexOperation(context, route.modelName, body, readAllowance(context, shared));
     case 'find':
-      return await findOperation(context, route.modelName, route.memberId, body);
+      return await findOperation(
+        context,
+        route.modelName,
+        route.memberId,
+        body,
+        readAllowance(context, shared),
+      );
     case 'create': {
       const create = createHandlers[route.modelName];
 

@@ -1,4 +1,4 @@
-import { DEFAULT_SIGN_IN_LIMITS, SignInLimits, type SignInLimitsConfig } from './sign-in-limits';
+import { DEFAULT_SIGN_IN_LIMITS, FadingCount, SignInLimits, type SignInLimitsConfig } from './sign-in-limits';
 
 // Keys are forgotten past this many, the least recently used first, so that made-up keys (e-mails,
 // addresses) cannot fill the memory.
@@ -54,9 +54,12 @@ export class QuantityLimit {
   }
 }
 
+/** A steady rate with room for a burst: what one key may take at once, and how much it gets back a second. */
+export type RateLimits = { most: number; perSecond: number };
+
 export type RequestGuardLimits = {
-  /** Models one user (or, signed out, one client address) may read through index requests within a window. */
-  modelsRead: { amount: number; windowMs: number };
+  /** Models one user (or, signed out, one client address) may read through index and find requests. */
+  modelsRead: RateLimits;
   /** Chat messages one user may send within a window. */
   chatMessages: { count: number; windowMs: number };
   signIns: SignInLimitsConfig;
@@ -68,14 +71,16 @@ export type RequestGuardOptions = Partial<Omit<RequestGuardLimits, 'signIns'>> &
 };
 
 export const DEFAULT_REQUEST_GUARD_LIMITS: RequestGuardLimits = {
-  modelsRead: { amount: 20_000, windowMs: 10_000 },
+  // The game map's reload every second in the largest game the app creates, played to its end, reads
+  // at most some 6,500 models a second (32 players, their names and up to 6,399 hit events).
+  modelsRead: { most: 20_000, perSecond: 10_000 },
   chatMessages: { count: 5, windowMs: 10_000 },
   signIns: DEFAULT_SIGN_IN_LIMITS,
 };
 
 /** What one backend counts of its users and clients to keep any one of them from stalling the others. */
 export class RequestGuards {
-  readonly modelsRead: QuantityLimit;
+  readonly modelsRead: FadingCount;
   readonly chatMessages: QuantityLimit;
   readonly signIns: SignInLimits;
 
@@ -83,7 +88,7 @@ export class RequestGuards {
   constructor({ signIns, ...limits }: RequestGuardOptions = {}, now: Clock = Date.now) {
     const { modelsRead, chatMessages } = { ...DEFAULT_REQUEST_GUARD_LIMITS, ...limits };
 
-    this.modelsRead = new QuantityLimit(modelsRead.amount, modelsRead.windowMs, now);
+    this.modelsRead = new FadingCount({ most: modelsRead.most, fadeMs: 1000 / modelsRead.perSecond }, now);
     this.chatMessages = new QuantityLimit(chatMessages.count, chatMessages.windowMs, now);
     this.signIns = new SignInLimits({ ...DEFAULT_SIGN_IN_LIMITS, ...signIns }, now);
   }

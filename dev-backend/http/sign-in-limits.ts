@@ -37,9 +37,9 @@ export class FadingCount {
     return level;
   }
 
-  /** The milliseconds until the key may add one more; 0 while it may now. */
-  waitOf(key: string): number {
-    const over = this.levelOf(key) + 1 - this.limits.most;
+  /** The milliseconds until the key may add `amount` more (one by default); 0 while it may now. */
+  waitOf(key: string, amount = 1): number {
+    const over = this.levelOf(key) + Math.min(amount, this.limits.most) - this.limits.most;
 
     return over <= 0 ? 0 : Math.ceil(over * this.limits.fadeMs);
   }

@@ -28,10 +28,12 @@ function signInAs(account: Account) {
 
 const always = () => true;
 
-/** `count` waiting games the account made, one after another: participations without a result. */
-async function waitingGames(account: Account, count: number) {
-  for (let made = 0; made < count; made++)
-    await matches.createGame([account], { name: `Waiting ${made + 1}` });
+/**
+ * `count` games the account made and cancelled before they started, one after another: participations
+ * without a result (an account may hold only a few games waiting at once).
+ */
+async function gamesWithoutResult(account: Account, count: number) {
+  for (let made = 0; made < count; made++) await matches.cancelledGame(account, `Cancelled ${made + 1}`);
 }
 
 beforeAll(async () => {
@@ -53,7 +55,7 @@ describe('a page of the match history', () => {
     // The oldest participation is the one finished match.
     const finishedGameId = await matches.finishedGame([ivy, jay], [{ shooter: ivy, target: jay }]);
 
-    await waitingGames(ivy, 31);
+    await gamesWithoutResult(ivy, 31);
     signInAs(ivy);
 
     const first = await loadHistoryPage({ userId: ivy.id, offset: 0, isCurrent: always });
@@ -96,7 +98,7 @@ describe('a page of the match history', () => {
   it('says no page follows when exactly 30 rows exist', async () => {
     const kit = await matches.signUp('Kit');
 
-    await waitingGames(kit, 30);
+    await gamesWithoutResult(kit, 30);
     signInAs(kit);
 
     expect(await loadHistoryPage({ userId: kit.id, offset: 0, isCurrent: always })).toMatchObject({

@@ -13,17 +13,18 @@ jest.setTimeout(20000);
 const SCREEN = 'historyScreen';
 
 const harness = useResultsHarness();
-/** One won and one lost match, then 31 waiting games: the first page holds no finished match. */
+/** One won and one lost match, then 31 cancelled games: the first page holds no finished match. */
 let veteran: Account;
 let rival: Account;
-/** Exactly 30 waiting games. */
+/** Exactly 30 cancelled games. */
 let thirty: Account;
 let wonGameId: string;
 let lostGameId: string;
 
-async function waitingGames(account: Account, count: number) {
+/** Games the account made and cancelled before they started: participations without a result. */
+async function gamesWithoutResult(account: Account, count: number) {
   for (let made = 0; made < count; made++)
-    await harness.matches.createGame([account], { name: `Waiting ${made + 1}` });
+    await harness.matches.cancelledGame(account, `Cancelled ${made + 1}`);
 }
 
 function openHistory() {
@@ -62,7 +63,7 @@ beforeAll(async () => {
   await harness.matches.waitForStatus(veteran.token, wonGameId, 'finished');
   await harness.matches.kill(lostGameId, { shooter: rival, target: veteran });
   await harness.matches.waitForStatus(veteran.token, lostGameId, 'finished');
-  await Promise.all([waitingGames(veteran, 31), waitingGames(thirty, 30)]);
+  await Promise.all([gamesWithoutResult(veteran, 31), gamesWithoutResult(thirty, 30)]);
 }, 60000);
 
 describe('the match history', () => {

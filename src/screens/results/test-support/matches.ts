@@ -71,6 +71,15 @@ export class Matches {
     return gameId;
   }
 
+  /** A game of the account's, cancelled before it started: a participation without a result. */
+  async cancelledGame(account: Account, name: string): Promise<string> {
+    const gameId = await this.createGame([account], { name });
+
+    await this.post(account.token, `/games/${encodeURIComponent(gameId)}/cancel`);
+
+    return gameId;
+  }
+
   async game(token: string, gameId: string): Promise<Attributes> {
     const reply = await this.post(token, `/games/${encodeURIComponent(gameId)}/find`);
 
