@@ -2,12 +2,15 @@
 // bench/crowd-load.bench.ts`. The backend, the attacker and the honest players each run in a process
 // of their own. For each attack it prints the honest hits' median beside it and calm (the hits just
 // before and just after it, on the same machine under the same load), and their ratio; beside wrong
-// sign-ins also another player's sign-ins against theirs before it. The target is at most 2.
+// sign-ins also another player's sign-ins against theirs before it. The target is at most 2. Last,
+// Mallory in 1,200 games asks her largest preloaded pages on 40 connections and reads none: another
+// player's 99th percentile beside it is printed against calm (target: within 1 s).
 import http from 'node:http';
 
 import { signUp } from '../dev-backend/test-support/dev-backend-fixture';
 import {
   attacks,
+  inManyGames,
   PASSWORD,
   setUpCrowd,
   startAttack,
@@ -99,6 +102,48 @@ async function compare(scene: CrowdScene, name: string, args: AttackArgs, signIn
     console.log(`${name}: ${ratioLine("another player's sign-ins'", stormySignIns, calmSignIns)}`);
 }
 
+const percentile = (values: number[], share: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];
+
+/** Another player's requests (hits and looks at the current user) at a steady pace for some seconds. */
+async function otherPlayerTimes(scene: CrowdScene, seconds: number): Promise<number[]> {
+  const startedAt = performance.now();
+  const count = seconds * 20;
+
+  return await Promise.all(
+    Array.from({ length: count }, async (_, index) => {
+      const dueAt = startedAt + index * 50;
+
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, dueAt - performance.now())));
+      if (index % 2 === 0) await scene.hit();
+      else await scene.current();
+
+      return performance.now() - dueAt;
+    }),
+  );
+}
+
+/** One account in 1,200 games asking its largest preloaded pages on 40 connections, reading none. */
+async function preloadedPages(scene: CrowdScene): Promise<void> {
+  await inManyGames(scene, 1_200);
+
+  const calm = await otherPlayerTimes(scene, 5);
+  const attack = await startAttack(scene.backend, attacks(scene).preloadedPages(40));
+  let attacked: number[];
+
+  try {
+    attacked = await otherPlayerTimes(scene, 15);
+  } finally {
+    await attack.stop();
+  }
+
+  console.log(
+    `one account in 1,200 games asking its largest preloaded pages on 40 connections: another player's ` +
+      `p99 ${percentile(attacked, 0.99).toFixed(1)} ms beside it (target: within 1000 ms), ` +
+      `${percentile(calm, 0.99).toFixed(1)} ms calm; ratio ${(percentile(attacked, 0.99) / percentile(calm, 0.99)).toFixed(2)}`,
+  );
+}
+
 export default async function crowdLoadBench(): Promise<void> {
   const scene = await setUpCrowd();
 
@@ -117,6 +162,7 @@ export default async function crowdLoadBench(): Promise<void> {
     await compare(scene, '80 sessions of 8 sockets connecting again and again', attack.sockets);
     await compare(scene, '64 loops of wrong sign-ins', attack.wrongSignIns(victim.email), honest.email);
     await compare(scene, '16 loops of chat messages', attack.chat);
+    await preloadedPages(scene);
   } finally {
     await scene.stop();
   }

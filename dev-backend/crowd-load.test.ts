@@ -6,15 +6,16 @@ import http from 'node:http';
 
 import { WAIT_LIMIT_MS } from '../src/test-support/wait-limit';
 import { DEFAULT_HTTP_LIMITS } from './http/http-limits';
-import { post, signUp } from './test-support/dev-backend-fixture';
 import {
   attacks,
+  inManyGames,
   PASSWORD,
   setUpCrowd,
   startAttack,
   type Attack,
   type CrowdScene,
 } from './test-support/crowd-scene';
+import { post, signUp } from './test-support/dev-backend-fixture';
 
 const HONEST_HITS = 20;
 
@@ -100,6 +101,33 @@ describe('one account that misbehaves beside honest players', () => {
       );
     });
   }, 90_000);
+
+  it('in many games, asking its largest preloaded pages on 40 connections and reading none: its reads are refused past its allowance, honest players are answered', async () => {
+    await inManyGames(scene, 400);
+
+    const attack = await startAttack(scene.backend, attacks(scene).preloadedPages(40));
+    const largestPage = () =>
+      post(
+        scene.backend,
+        '/game-players/index',
+        { where: { userId: scene.mallory.id }, limit: 1000, preload: ['game', 'user'] },
+        scene.mallory.token,
+      );
+
+    await during(attack, async () => {
+      await honestPlay();
+      // Mallory's own page, read, is answered until her allowance is spent: then it is refused.
+      await inTime(
+        'A page refused',
+        (async () => {
+          for (let reply = await largestPage(); reply.status !== 429; reply = await largestPage()) {
+            expect(reply.status).toBe(200);
+          }
+        })(),
+      );
+      await honestPlay();
+    });
+  }, 120_000);
 
   it('opening many sockets on many sessions: those past the user’s limit are closed with 4002, honest players are answered', async () => {
     const attack = await startAttack(scene.backend, attacks(scene).sockets);

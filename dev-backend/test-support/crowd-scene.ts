@@ -17,6 +17,8 @@ export type CrowdScene = {
   malloryGameId: string;
   /** One honest hit on Ben by Ann; throws unless it is answered 200. */
   hit(): Promise<void>;
+  /** Ann's look at the current user; throws unless it is answered 200. */
+  current(): Promise<void>;
   stop(): Promise<void>;
 };
 
@@ -76,6 +78,11 @@ export async function setUpCrowd(): Promise<CrowdScene> {
 
       if (reply.status !== 200) throw new Error(`An honest hit failed: ${JSON.stringify(reply.body)}`);
     },
+    current: async () => {
+      const reply = await post(backend, '/users/current', {}, ann.token);
+
+      if (reply.status !== 200) throw new Error(`The current user failed: ${JSON.stringify(reply.body)}`);
+    },
     stop: () => stopProcess(started.child),
   };
 }
@@ -85,6 +92,26 @@ export type Attack = {
   printed(pattern: RegExp): Promise<RegExpExecArray>;
   stop(): Promise<void>;
 };
+
+/** Makes Mallory a player in `count` games in all: games she makes and cancels, a few at a time. */
+export async function inManyGames({ backend, mallory }: CrowdScene, count: number): Promise<void> {
+  const listed = await post(
+    backend,
+    '/game-players/index',
+    { where: { userId: mallory.id }, limit: 1000 },
+    mallory.token,
+  );
+  let games = (listed.body.models as unknown[]).length;
+
+  for (; games < count; games++) {
+    const created = await post(backend, '/games/create', { attributes: {} }, mallory.token);
+    const id = (created.body.model as { attributes: { id: string } } | undefined)?.attributes.id;
+
+    if (created.status !== 200 || !id)
+      throw new Error(`A game was not made: ${JSON.stringify(created.body)}`);
+    await post(backend, `/games/${id}/cancel`, {}, mallory.token);
+  }
+}
 
 /** Mallory's attack, in a process of its own, once it is under way. */
 export async function startAttack(backend: RunningDevBackend, [mode, args]: AttackArgs): Promise<Attack> {
@@ -144,6 +171,17 @@ export function attacks({ mallory, malloryGameId }: CrowdScene) {
     unreadAnswers: (connections: number): AttackArgs => [
       'unread-answers',
       [mallory.token, '/game-events/index', largestEvents, String(connections), '40'],
+    ],
+    /** Connections, each asking at once for 40 of Mallory's largest pages of her players with their games and users. */
+    preloadedPages: (connections: number): AttackArgs => [
+      'unread-answers',
+      [
+        mallory.token,
+        '/game-players/index',
+        JSON.stringify({ where: { userId: mallory.id }, limit: 1000, preload: ['game', 'user'] }),
+        String(connections),
+        '40',
+      ],
     ],
     /** 80 sessions of 8 sockets each, all following every channel and connecting again and again. */
     sockets: ['sockets', [mallory.email, PASSWORD, '80', '8']] as AttackArgs,
