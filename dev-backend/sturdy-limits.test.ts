@@ -12,6 +12,7 @@ import {
   type SignedUp,
 } from './test-support/dev-backend-fixture';
 import { destroyedRecordsHeld } from './websocket/destroyed-records';
+import { Game } from './models';
 
 const PASSWORD = 'correct horse';
 const message = (reply: Reply) => (reply.body.errors as { message: string }[] | undefined)?.[0]?.message;
@@ -187,6 +188,55 @@ describe('models read', () => {
       ]);
     }
     expect((await post(backend, `/games/${String(game.id)}/find`, {}, ann.token)).status).toBe(429);
+  });
+});
+
+describe('a preloaded page', () => {
+  it('reads its preloads a chunk of ids to a query: as many queries for 120 records as for 3', async () => {
+    const backend = await started({ requestGuardLimits: LOOSE_CHAT });
+    const ann = await signUp(backend, 'Ann');
+    const ben = await signUp(backend, 'Ben');
+    const { game } = await gameWithPlayers(backend, ann, [ben]);
+
+    await chatInParallel(backend, ann, game.id, 60, 'hello');
+    await chatInParallel(backend, ben, game.id, 60, 'hi');
+
+    const driver = Game.connection() as unknown as { query(sql: string): Promise<unknown[]> };
+    const query = driver.query.bind(driver);
+    let queries = 0;
+    const queriesOf = async (limit: number) => {
+      queries = 0;
+
+      const reply = await post(
+        backend,
+        '/game-chat-messages/index',
+        { where: { gameId: game.id }, limit, preload: ['game', 'user'] },
+        ann.token,
+      );
+      const models = reply.body.models as { preloaded: Record<string, { attributes: { id: unknown } }> }[];
+
+      expect(models).toHaveLength(limit);
+      expect(new Set(models.map((model) => model.preloaded.user.attributes.id))).toEqual(
+        new Set(limit > 60 ? [ann.id, ben.id] : [ann.id]),
+      );
+      expect(models.every((model) => model.preloaded.game.attributes.id === game.id)).toBe(true);
+
+      return queries;
+    };
+
+    driver.query = (sql) => {
+      queries++;
+
+      return query(sql);
+    };
+    try {
+      const few = await queriesOf(3);
+
+      expect(few).toBeGreaterThan(0);
+      expect(await queriesOf(120)).toBe(few);
+    } finally {
+      driver.query = query;
+    }
   });
 });
 
