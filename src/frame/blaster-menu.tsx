@@ -8,9 +8,11 @@ import { BatteryIndicator, BlasterHints } from '../blaster/pairing';
 import { useLocaleSync } from '../locales';
 import { prop, ShapeComponent, shapeComponent } from '../platform/shape-component';
 import { usePressOutside } from '../platform/yonderlook';
-import { type SessionUser, signOutCurrentUser, useUser } from '../session';
+import { type SessionUser, useUser } from '../session';
 import { ColorPalette } from '../theme/colors';
 import { MenuButton } from './menu-button';
+import { showOnlyStartScreen } from './root-stack';
+import { signOutToStartScreen } from './sign-out';
 import { NAVIGATION_HEADER_HEIGHT } from './navigation-header';
 import { cachedStyle } from './style-cache';
 import { type Breakpoint, breakpointAtLeast } from './breakpoints';
@@ -133,12 +135,11 @@ class BlasterMenuShape extends ShapeComponent<BlasterMenuProps> {
 
     try {
       // Clears the local session even when the backend cannot be reached, and logs that failure.
-      await signOutCurrentUser();
+      await signOutToStartScreen();
     } catch (error) {
       console.error('Failed to sign out:', error);
+      showOnlyStartScreen();
     }
-
-    if (this.isMounted()) this.router.replace('/');
   }
 
   renderNavigationRow(suffix: string, label: string, onPress: () => void) {

@@ -1,4 +1,4 @@
-import { gameRouteMove, gameScreenOf, type StackRoute } from './game-stack';
+import { gameRouteMove, gameScreenOf, gameScreenOfPath, type StackRoute } from './game-stack';
 
 const dashboard: StackRoute = { name: 'dashboard' };
 const play = (id: string): StackRoute => ({ name: 'games/[id]/play', params: { id } });
@@ -27,6 +27,26 @@ describe('gameScreenOf', () => {
     [dashboard, null],
   ])('%j shows %j', (route, shown) => {
     expect(gameScreenOf(route)).toEqual(shown);
+  });
+});
+
+describe('gameScreenOfPath', () => {
+  it.each([
+    ['/games/g1/play', { gameId: 'g1', page: 'play' }],
+    ['/games/g1/map/', { gameId: 'g1', page: 'map' }],
+    ['/games/a%2Fb/lobby?x=1#top', { gameId: 'a/b', page: 'lobby' }],
+    ['kestrune://games/g1/play', { gameId: 'g1', page: 'play' }],
+    ['https://kestrune.example/games/g1/map?from=share', { gameId: 'g1', page: 'map' }],
+    ['/game-play?id=g1', { gameId: 'g1', page: 'play' }],
+    ['kestrune://game-lobby?gameId=g1', { gameId: 'g1', page: 'lobby' }],
+    ['/game-play?id=g1&id=g2', null],
+    ['/game-play?gameId=g1', null],
+    ['/games/g1/results', null],
+    ['/games/join?code=ABC123', null],
+    ['https://kestrune.example/', null],
+    ['/games/%E0%A4%A/play', null],
+  ])('%s shows %j', (address, shown) => {
+    expect(gameScreenOfPath(address)).toEqual(shown);
   });
 });
 
@@ -67,6 +87,7 @@ describe('gameRouteMove', () => {
       { kind: 'replace', dismiss: 0, path: toPlay.path },
     ],
     ['play from a screen of no game', stackOf(dashboard), toPlay, { kind: 'push', path: toPlay.path }],
+    ['play before the stack is drawn', { index: 0, routes: [] }, toPlay, { kind: 'push', path: toPlay.path }],
     [
       'no game id',
       stackOf(dashboard, play('g1')),

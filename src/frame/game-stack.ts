@@ -54,6 +54,73 @@ export function gameScreenOf(route: StackRoute): { gameId: string; page: GamePag
   return gameId === null ? null : { gameId, page };
 }
 
+const pagesByPathName: Readonly<Record<string, GamePage>> = {
+  '/game-play': 'play',
+  '/game-map': 'map',
+  '/game-lobby': 'lobby',
+};
+
+// The phone's URLSearchParams lacks most of the standard one: a parameter given twice counts as none.
+function queryParams(query: string): Record<string, string | null> {
+  const params: Record<string, string | null> = Object.create(null) as Record<string, string | null>;
+
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+
+    const [name, value = ''] = pair.split('=');
+    const key = decodedSegment(name.replace(/\+/g, ' '));
+
+    if (key === null) continue;
+    params[key] = key in params ? null : decodedSegment(value.replace(/\+/g, ' '));
+  }
+
+  return params;
+}
+
+function decodedSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The game and the page an address of the app shows ("/games/<id>/play", "/game-play?id=<id>", and the
+ * like), or null for one of no live game screen. Takes a path with its query, or a whole link: a web
+ * address keeps its path, an address of the app's own scheme has its path right after the "//".
+ */
+export function gameScreenOfPath(address: string): { gameId: string; page: GamePage } | null {
+  const schemed = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(.*)$/.exec(address.trim());
+  let rest = address.trim();
+
+  if (schemed) {
+    const web = /^https?$/i.test(schemed[1]);
+
+    rest = web ? schemed[2].replace(/^[^/?#]*/, '') : `/${schemed[2]}`;
+  }
+
+  const [withoutFragment] = rest.split('#');
+  const [rawPath, query = ''] = withoutFragment.split('?');
+  const path = rawPath.replace(/\/{2,}/g, '/').replace(/(.)\/$/, '$1');
+  const nested = /^\/games\/([^/]+)\/(play|map|lobby)$/.exec(path);
+
+  if (nested) {
+    const gameId = decodedSegment(nested[1]);
+
+    return gameId ? { gameId, page: nested[2] as GamePage } : null;
+  }
+
+  const page = pagesByPathName[path];
+
+  if (!page) return null;
+
+  const params = queryParams(query);
+  const gameId = textParam(params.id) ?? (page === 'lobby' ? textParam(params.gameId) : null);
+
+  return gameId === null ? null : { gameId, page };
+}
+
 /** The highest position at or beneath the focused one that shows `page` of the game, or -1. */
 export function gameScreenIndex(stack: StackSnapshot, gameId: string, page: GamePage): number {
   for (let index = Math.min(stack.index, stack.routes.length - 1); index >= 0; index -= 1) {
@@ -86,7 +153,7 @@ export function gameRouteMove(stack: StackSnapshot, target: GameRouteTarget): St
   if (gameId && page) {
     const own = gameScreenIndex(stack, gameId, page);
 
-    if (own === top) return { kind: 'stay' };
+    if (own >= 0 && own === top) return { kind: 'stay' };
     if (own >= 0) return { kind: 'back', count: top - own };
   }
 

@@ -16,8 +16,20 @@ export type ScreenNavigation = {
   getState(): unknown;
   addListener(event: 'focus', callback: () => void): () => void;
 };
-type Router = ReturnType<typeof useRouter>;
+type Router = Pick<ReturnType<typeof useRouter>, 'dismiss' | 'push' | 'replace'>;
 type NavigatorState = { index?: number; routes: StackSnapshot['routes'] };
+
+/** Carries out a move on the stack the router drives. */
+export function applyStackMove(router: Router, move: StackMove): void {
+  if (move.kind === 'back') {
+    router.dismiss(move.count);
+  } else if (move.kind === 'replace') {
+    if (move.dismiss > 0) router.dismiss(move.dismiss);
+    router.replace(move.path as never);
+  } else if (move.kind === 'push') {
+    router.push(move.path as never);
+  }
+}
 
 /**
  * A screen's means of changing routes in the one stack. It moves only while its screen is the focused
@@ -88,16 +100,8 @@ export class StackMover {
 
   private apply(move: StackMove): void {
     if (this.left) return;
-    if (move.kind === 'back') {
-      this.left = true;
-      this.router.dismiss(move.count);
-    } else if (move.kind === 'replace') {
-      this.left = true;
-      if (move.dismiss > 0) this.router.dismiss(move.dismiss);
-      this.router.replace(move.path as never);
-    } else if (move.kind === 'push') {
-      this.router.push(move.path as never);
-    }
+    if (move.kind === 'back' || move.kind === 'replace') this.left = true;
+    applyStackMove(this.router, move);
   }
 }
 

@@ -1,9 +1,10 @@
-import { Link, useLocalSearchParams, useRouter } from 'expo-router';
+import { Link, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
 import { ScreenLayout, translatedFailure } from '../../frame';
+import { moveInRootStack } from '../../frame/root-stack';
 import { useLocaleSync } from '../../locales';
 import { Game, PlayerResult } from '../../models';
 import { FrontendModelBase, type CommandReply, type ModelEvent } from '../../platform/frontend-model';
@@ -61,7 +62,6 @@ class GameResultsShape extends ShapeComponent<object, GameResultsState> {
   gameId: string | null = null;
   fromGame = false;
   userId: string | null = null;
-  router!: ReturnType<typeof useRouter>;
   // Settles once the player-result subscription of the current game id is live (or has failed).
   private subscriptionReady: Promise<void> = Promise.resolve();
 
@@ -92,7 +92,6 @@ class GameResultsShape extends ShapeComponent<object, GameResultsState> {
 
     this.gameId = typeof params.id === 'string' && params.id !== '' ? params.id : null;
     this.fromGame = params.fromGame === '1';
-    this.router = useRouter();
     this.userId = useUser()?.id ?? null;
 
     const { gameId, userId } = this;
@@ -262,8 +261,15 @@ class GameResultsShape extends ShapeComponent<object, GameResultsState> {
     const outcome = labels.readRematchReply(reply);
 
     if (outcome.kind === 'lobby') {
-      // The flag stays raised: the screen is on its way out.
-      this.router.replace(outcome.path as never);
+      // The flag stays raised: the screen is on its way out. The lobby follows also when the player has
+      // gone on meanwhile; where the new game's lobby is in the stack already, the player goes back to it
+      // rather than to a copy.
+      moveInRootStack({
+        gameId: outcome.gameId,
+        path: outcome.path,
+        page: 'lobby',
+        otherwise: 'replace',
+      });
       return;
     }
     if (!this.isMounted()) return;

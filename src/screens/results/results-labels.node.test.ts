@@ -174,8 +174,12 @@ describe('shown errors', () => {
 
 describe('a rematch reply', () => {
   it.each<[string, Record<string, unknown>, ReturnType<typeof readRematchReply>]>([
-    ['a new game', { game: { id: 'g-7' } }, { kind: 'lobby', path: '/games/g-7/lobby' }],
-    ['an id needing escapes', { game: { id: 'a/b c' } }, { kind: 'lobby', path: '/games/a%2Fb%20c/lobby' }],
+    ['a new game', { game: { id: 'g-7' } }, { kind: 'lobby', gameId: 'g-7', path: '/games/g-7/lobby' }],
+    [
+      'an id needing escapes',
+      { game: { id: 'a/b c' } },
+      { kind: 'lobby', gameId: 'a/b c', path: '/games/a%2Fb%20c/lobby' },
+    ],
     ['a refusal', { errors: [{ message: 'Not now' }] }, { kind: 'refused', message: 'Not now' }],
     ['an empty errors list', { errors: [] }, { kind: 'refused', message: 'Unable to create a rematch' }],
     [

@@ -162,7 +162,8 @@ export function shownErrorText(error: unknown): string {
   return String(error);
 }
 
-export type RematchOutcome = { kind: 'lobby'; path: string } | { kind: 'refused'; message: string };
+export type RematchOutcome =
+  { kind: 'lobby'; gameId: string; path: string } | { kind: 'refused'; message: string };
 
 /** Where a rematch reply leads: the new game's lobby, or the refusal's first message. */
 export function readRematchReply(reply: CommandReply): RematchOutcome {
@@ -170,7 +171,7 @@ export function readRematchReply(reply: CommandReply): RematchOutcome {
   const id = game && typeof game === 'object' ? game.id : undefined;
 
   if (typeof id === 'string' && id.length > 0) {
-    return { kind: 'lobby', path: `/games/${encodeURIComponent(id)}/lobby` };
+    return { kind: 'lobby', gameId: id, path: `/games/${encodeURIComponent(id)}/lobby` };
   }
 
   const message = Array.isArray(reply.errors) ? reply.errors[0]?.message : undefined;

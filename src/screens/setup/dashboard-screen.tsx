@@ -1,15 +1,17 @@
-import { Link, type Href, useLocalSearchParams, useRouter } from 'expo-router';
+import { Link, type Href, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
 import { type BlasterState, useBlaster } from '../../blaster';
 import { loadRejoinableGame, ResponsiveContainer, ScreenLayout } from '../../frame';
+import { signOutToStartScreen } from '../../frame/sign-out';
+import { type StackMover, useStackMover } from '../../frame/stack-mover';
 import type { RejoinableGame } from '../../frame';
 import { useLocaleSync } from '../../locales';
 import type { Game, GamePlayer } from '../../models';
 import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
-import { type SessionUser, signOutCurrentUser, useUser } from '../../session';
+import { type SessionUser, useUser } from '../../session';
 import { ColorPalette } from '../../theme/colors';
 import { rejoinActiveGame } from './rejoin-active-game';
 import { RejoinGameCard } from './rejoin-game-card';
@@ -41,7 +43,7 @@ class DashboardShape extends ShapeComponent<object, DashboardState> {
   user: SessionUser | null = null;
   params: RouteParams = {};
   blasterState!: BlasterState;
-  router!: ReturnType<typeof useRouter>;
+  stack!: StackMover;
   // Only the latest card search may fill the card: an older one may be another user's.
   private cardSearchNumber = 0;
 
@@ -61,7 +63,7 @@ class DashboardShape extends ShapeComponent<object, DashboardState> {
     this.params = useLocalSearchParams<RouteParams>();
     this.user = useUser();
     this.blasterState = useBlaster();
-    this.router = useRouter();
+    this.stack = useStackMover();
 
     const userId = this.user?.id ?? null;
 
@@ -100,16 +102,13 @@ class DashboardShape extends ShapeComponent<object, DashboardState> {
     this.s.signingOut = true;
 
     try {
-      await signOutCurrentUser();
+      await signOutToStartScreen();
     } catch (error) {
       console.error('Failed to sign out:', error);
       if (!this.isMounted()) return;
       this.s.signOutError = rules.failureOf(error, 'Sign out failed');
       this.s.signingOut = false;
-      return;
     }
-
-    this.router.replace('/');
   }
 
   notice(): string | null {

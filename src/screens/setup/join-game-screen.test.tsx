@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { Game } from '../../models';
 import type { BackendPlayer } from '../lobby/test-support/backend-player';
@@ -91,7 +91,7 @@ describe('joining by link', () => {
 
     const input = await screen.findByTestId('joinGameScreen/joinCodeInput');
 
-    expect(input.props.defaultValue).toBe(joinCode);
+    expect(input.props.value).toBe(joinCode);
     await waitFor(() =>
       expect(textOf(screen.getByTestId('joinGameScreen/submitButtonText'))).toBe('Joining Game'),
     );
@@ -108,7 +108,7 @@ describe('joining by link', () => {
     await openJoinGameReady('/games/join?code=ABC123&code=DEF456');
     await cardSearchDone();
 
-    expect(screen.getByTestId('joinGameScreen/joinCodeInput').props.defaultValue).toBe('');
+    expect(screen.getByTestId('joinGameScreen/joinCodeInput').props.value).toBe('');
     expect(lookups(findBy)).toEqual([]);
   });
 
@@ -151,6 +151,38 @@ describe('joining by a typed code', () => {
     await waitForRoute(view, `/games/${gameId}/${page}`);
     expect((await me.gamePlayer(gameId)).isConnected).toBe(true);
   });
+
+  it.each([
+    [
+      'pasted with blanks around it',
+      (code: string) => `  ${code.slice(0, 4).toLowerCase()}${code.slice(4)}  `,
+    ],
+    [
+      'typed with blanks and hyphens between',
+      (code: string) => `${code.slice(0, 2)} - ${code.slice(2, 4)}-${code.slice(4)} `,
+    ],
+  ])(
+    'counts the six characters of a code %s after the blanks and separators are gone',
+    async (_how, entered) => {
+      const creator = await fixture.signUp('Ylva');
+      const me = await fixture.signUp('Zeb');
+      const { gameId, joinCode } = await gameOf(creator, []);
+      const findBy = jest.spyOn(Game, 'findBy');
+
+      await signInAs(me);
+
+      const view = await openJoinGameReady();
+      const input = screen.getByTestId('joinGameScreen/joinCodeInput');
+
+      // Key by key, as a keyboard or a paste into the field delivers it, with the field's own limits.
+      await userEvent.setup().type(input, entered(joinCode));
+      expect(screen.getByTestId('joinGameScreen/joinCodeInput').props.value).toBe(joinCode);
+      fireEvent.press(screen.getByTestId('joinGameScreen/submitButton'));
+
+      await waitForRoute(view, `/games/${gameId}/lobby`);
+      expect(lookups(findBy)).toEqual([joinCode]);
+    },
+  );
 
   it.each([
     ['an empty input', '', 'Join code is required', []],

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { translate } from '../../../tarnwick/src/localisation';
-import { activeGamePath, loadRejoinableGame, ScreenLayout } from '../../frame';
+import { loadRejoinableGame, ScreenLayout } from '../../frame';
+import { type StackMover, useStackMover } from '../../frame/stack-mover';
 import { useLocaleSync } from '../../locales';
 import { Game, type GamePlayer } from '../../models';
 import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
@@ -11,7 +12,7 @@ import { type SessionUser, useUser } from '../../session';
 import { ColorPalette } from '../../theme/colors';
 import { setupFormStyles } from './form-styles';
 import { joinBlocker, linkJoinCode, normalizedJoinCode } from './join-code';
-import { rejoinActiveGame } from './rejoin-active-game';
+import { openJoinedGame, rejoinActiveGame } from './rejoin-active-game';
 import { RejoinGameCard } from './rejoin-game-card';
 import {
   commandRefusal,
@@ -25,6 +26,8 @@ type JoinGameState = {
   activeRejoinGame: Game | null;
   activeRejoinGamePlayer: GamePlayer | null;
   error: ShownFailure | null;
+  /** The join code that the Join button sends, always normalised; the input shows it. */
+  joinCodeText: string;
   loading: boolean;
   rejoinError: ShownFailure | null;
   rejoiningGame: boolean;
@@ -36,11 +39,11 @@ const REJOIN_STATUSES = ['waiting', 'starting', 'running'];
 
 /** The player joins a game by its code or a shared link, or goes back into a game they dropped out of. */
 class JoinGameShape extends ShapeComponent<object, JoinGameState> {
-  joinCodeText = '';
   autoJoinJoinCode: string | null = null;
   user: SessionUser | null = null;
   params: RouteParams = {};
   router!: ReturnType<typeof useRouter>;
+  stack!: StackMover;
   private opened = false;
   // Only the latest card search may fill the card: an older one may be another user's.
   private cardSearchNumber = 0;
@@ -50,6 +53,7 @@ class JoinGameShape extends ShapeComponent<object, JoinGameState> {
       activeRejoinGame: null,
       activeRejoinGamePlayer: null,
       error: null,
+      joinCodeText: '',
       loading: false,
       rejoinError: null,
       rejoiningGame: false,
@@ -61,11 +65,14 @@ class JoinGameShape extends ShapeComponent<object, JoinGameState> {
     this.params = useLocalSearchParams<RouteParams>();
     this.user = useUser();
     this.router = useRouter();
+    this.stack = useStackMover();
 
     if (!this.opened) {
       this.opened = true;
-      this.joinCodeText = linkJoinCode(this.params.code);
-      this.autoJoinJoinCode = this.joinCodeText === '' ? null : this.joinCodeText;
+      const linkCode = linkJoinCode(this.params.code);
+
+      this.s.joinCodeText = linkCode;
+      this.autoJoinJoinCode = linkCode === '' ? null : linkCode;
     }
 
     const userId = this.user?.id ?? null;
@@ -86,12 +93,14 @@ class JoinGameShape extends ShapeComponent<object, JoinGameState> {
     void this.loadActiveRejoinGame();
   }
 
+  // The six characters are counted after blanks and separators are gone, so a pasted "  vE56gj  " or
+  // "ve-56-gj" keeps the whole code; the input shows what will be sent.
   onJoinCodeChangeText(text: string) {
-    this.joinCodeText = normalizedJoinCode(text);
+    this.s.joinCodeText = normalizedJoinCode(text);
   }
 
   async onJoinGamePress() {
-    await this.joinGameByJoinCode(this.joinCodeText);
+    await this.joinGameByJoinCode(this.s.joinCodeText);
   }
 
   async joinGameByJoinCode(joinCode: string): Promise<void> {
@@ -125,8 +134,9 @@ class JoinGameShape extends ShapeComponent<object, JoinGameState> {
       }
 
       // `loading` stays on: the screen is on its way out. The game's status from before the join picks
-      // the route, so a started game opens its play screen.
-      this.router.replace(activeGamePath(game) as never);
+      // the route, so a started game opens its play screen; where the stack holds that screen already
+      // (the link of the game being played), the player goes back to it.
+      openJoinedGame(this, game);
     } catch (error) {
       console.error('Failed to join game:', error);
       this.joinFailed(failureOf(error, 'Unable to join game'));
@@ -216,13 +226,12 @@ class JoinGameShape extends ShapeComponent<object, JoinGameState> {
             <TextInput
               autoCapitalize="characters"
               autoCorrect={false}
-              defaultValue={this.joinCodeText}
-              maxLength={6}
               onChangeText={this.tt.onJoinCodeChangeText}
               placeholder={translate('ABC123')}
               placeholderTextColor={ColorPalette.textDarkMutedAlt}
               style={styles.codeInput}
               testID="joinGameScreen/joinCodeInput"
+              value={this.s.joinCodeText}
             />
           </View>
           <Text style={styles.hint} testID="joinGameScreen/joinCodeHint">
