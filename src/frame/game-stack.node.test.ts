@@ -81,6 +81,18 @@ describe('gameRouteMove', () => {
     ],
     ['play on play', stackOf(dashboard, play('g1')), toPlay, { kind: 'stay' }],
     [
+      'the map from its play screen',
+      stackOf(dashboard, play('g1')),
+      { gameId: 'g1', path: '/games/g1/map', page: 'map', otherwise: 'push' },
+      { kind: 'push', path: '/games/g1/map' },
+    ],
+    [
+      'the map from its lobby above play',
+      stackOf(dashboard, play('g1'), lobby('g1')),
+      { gameId: 'g1', path: '/games/g1/map', page: 'map', otherwise: 'push' },
+      { kind: 'replace', dismiss: 1, path: '/games/g1/map' },
+    ],
+    [
       'play from its own lobby',
       stackOf(dashboard, lobby('g1')),
       toPlay,

@@ -155,6 +155,12 @@ export function gameRouteMove(stack: StackSnapshot, target: GameRouteTarget): St
 
     if (own >= 0 && own === top) return { kind: 'stay' };
     if (own >= 0) return { kind: 'back', count: top - own };
+
+    const focused = top >= 0 ? gameScreenOf(stack.routes[top]) : null;
+
+    // The map belongs above its game's play screen, as the play screen's own map button opens it.
+    if (page === 'map' && focused?.gameId === gameId && focused.page === 'play')
+      return { kind: 'push', path };
   }
 
   const lowest = gameId ? lowestGameScreenIndex(stack, gameId) : -1;

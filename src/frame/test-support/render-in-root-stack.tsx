@@ -18,7 +18,7 @@ function RootStackLayout() {
 
 const appRoutes = [...declaredRoutes, ...defaultOptionRoutes, 'game-play', '+not-found'];
 
-type StackRoute = { name: string; params?: Record<string, unknown>; state?: StackState };
+type StackRoute = { key?: string; name: string; params?: Record<string, unknown>; state?: StackState };
 type StackState = { index?: number; routes: StackRoute[] };
 
 /**
@@ -45,6 +45,10 @@ export function renderInRootStack(
     /** The screens of the stack, bottom first, as their paths with the query. */
     stack(): string[] {
       return rootStackRoutes(view.getRouterState() as StackState | undefined).map(pathOf);
+    },
+    /** The keys of the stack's screens, bottom first: a screen made anew has a new key. */
+    keys(): string[] {
+      return rootStackRoutes(view.getRouterState() as StackState | undefined).map((route) => String(route.key));
     },
   });
 }
