@@ -40,12 +40,19 @@ async function rejoinFromDashboard(page: Page, account: Account, gameId: string)
   await shown(page, 'dashboardScreen/header/rejoinButton').click();
   await page.waitForURL((url) => url.pathname === `/games/${gameId}/play`);
   await shown(page, 'gamePlayScreen/title').waitFor();
+  assert.equal(await playScreensInPage(page), 1);
 }
 
 async function openMap(page: Page, gameId: string): Promise<void> {
   await shown(page, 'gamePlayScreen/openMapButton').click();
   await page.waitForURL((url) => url.pathname === `/games/${gameId}/map`);
   await shown(page, 'gameMapScreen/title').waitFor();
+  assert.equal(await playScreensInPage(page), 1, 'the play screen beneath the map');
+}
+
+/** The play screens in the page, the ones the stack keeps hidden beneath the top one included. */
+async function playScreensInPage(page: Page): Promise<number> {
+  return page.getByTestId('gamePlayScreen').count();
 }
 
 /** Waits for the results of a game just played, and watches the route hold still until nothing is left to move it. */
@@ -128,6 +135,9 @@ describe('the ways off a game in the web build', () => {
       await shown(page, 'gameMapScreen/backToHudButton').click();
       await page.waitForURL((url) => url.pathname === `/games/${gameId}/play`);
       await shown(page, 'gamePlayScreen/title').waitFor();
+      // Back on the play screen the map was opened from, not on a copy pushed above it.
+      assert.equal(await playScreensInPage(page), 1);
+      await page.getByTestId('gameMapScreen').waitFor({ state: 'detached' });
 
       await eliminate(wren, ann, gameId);
       await resultsThatStay(page, gameId);

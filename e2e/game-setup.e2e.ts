@@ -100,10 +100,15 @@ describe('setting up a game in the web build', () => {
 
         assert.match(joinCode, /^[A-Z0-9]{6}$/);
 
-        // A second player types the code the lobby shows, in lower case.
+        // A second player pastes the code the lobby shows, in lower case with blanks around it: the
+        // field keeps the six characters of the code itself.
         await openApp(second, '/games/join');
         await signInThroughPrompt(second, byCode);
-        await second.getByTestId('joinGameScreen/joinCodeInput').fill(joinCode.toLowerCase());
+
+        const codeInput = second.getByTestId('joinGameScreen/joinCodeInput');
+
+        await codeInput.fill(`  ${joinCode.toLowerCase()}  `);
+        assert.equal(await codeInput.inputValue(), joinCode);
         await second.getByTestId('joinGameScreen/submitButton').click();
         assert.equal(await waitForLobby(second), gameId);
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { User } from '../../models';
 import * as deviceProbes from '../../platform/device/device-probes';
 import { getCachedSettingsPreferences } from '../../settings';
 import { ColorPalette } from '../../theme/colors';
@@ -185,6 +186,26 @@ describe('GameMap over the websocket', () => {
     expect(findRequests(gameId)).toBe(1);
     expect(zoom()).toBe('Zoom Radius: 20m');
     expect(styleOf(id('mapMarker-1')).left).toBeCloseTo(140 + (15 / 20) * 96 - 22, 6);
+  }, 30000);
+
+  it('loads again as soon as the websocket is back, showing a move made in the gap, before its next reload', async () => {
+    const { gameId, di } = await teamGame({}, { north: 10, east: 0 });
+
+    await openMap(`/games/${encodeURIComponent(gameId)}/map`);
+    expect(textOf(id('mapMarkerDistance-1'))).toBe('10m');
+
+    // The frame's session check may try the websocket while the network is cut, and logs that.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    env.harness.cutWebsocket();
+    await until('the websocket is lost', () => User.websocketState().disconnectedSince !== null);
+    await act(() => relayPosition(env.harness, di, gameId, placeFrom(0, 15)));
+    expect(textOf(id('mapMarkerDistance-1'))).toBe('10m');
+
+    env.harness.restoreWebsocket();
+    // The first attempt to connect again comes after half a second, short of the map's 1 s reload.
+    await advance(500);
+    await until('the return loads Di where she went', () => textOf(id('mapMarkerDistance-1')) === '15m');
+    expect(findRequests(gameId)).toBe(2);
   }, 30000);
 });
 

@@ -165,10 +165,14 @@ describe('GamePlay in the app’s stack', () => {
     const view = await playOnDashboard(gameId);
 
     await until('the frame finds the active game', () => shown('gamePlayScreen/header/rejoinButton'));
+    const playKey = view.keys()[1];
+
     fireEvent.press(screen.getByTestId('gamePlayScreen/header/rejoinButton'));
     await env.harness.settled();
 
     expect(view.stack()).toEqual(['/dashboard', playPath(gameId)]);
     expect(playScreens()).toBe(1);
+    // The same screen, not a fresh copy put in its place.
+    expect(view.keys()[1]).toBe(playKey);
   }, 30000);
 });

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { setTimeout as realTimeout } from 'node:timers';
-import { WebSocket } from 'ws';
 
+import { CuttableWebSocket } from '../../../frame/test-support/cuttable-websocket';
 import { probesByPath, renderScreens } from '../../../frame/test-support/render-screen';
 import { nodeHttpFetch } from '../../../frame/test-support/node-http-fetch';
 import { User } from '../../../models';
@@ -35,10 +35,11 @@ export class AppClient {
     this.holds = [];
     this.rewrites = [];
     this.failure = null;
+    CuttableWebSocket.restore();
     configureTransport({
       url: () => this.backend.url,
       websocketUrl: () => this.backend.websocketUrl,
-      WebSocket: WebSocket as never,
+      WebSocket: CuttableWebSocket as never,
       fetch: this.fetch as never,
     });
   }
@@ -49,6 +50,15 @@ export class AppClient {
     await setCurrentUser({ id: account.id, email: account.email, username: account.username });
     User.setWebsocketMetadata('userId', account.id);
     await User.connectWebsocket();
+  }
+
+  /** Cuts the app's websocket as a lost network would; new ones fail until `restoreWebsocket`. */
+  cutWebsocket(): void {
+    CuttableWebSocket.cutAll();
+  }
+
+  restoreWebsocket(): void {
+    CuttableWebSocket.restore();
   }
 
   /**
