@@ -48,7 +48,9 @@ export function renderInRootStack(
     },
     /** The keys of the stack's screens, bottom first: a screen made anew has a new key. */
     keys(): string[] {
-      return rootStackRoutes(view.getRouterState() as StackState | undefined).map((route) => String(route.key));
+      return rootStackRoutes(view.getRouterState() as StackState | undefined).map((route) =>
+        String(route.key),
+      );
     },
   });
 }

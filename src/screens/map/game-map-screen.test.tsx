@@ -194,8 +194,9 @@ describe('GameMap over the websocket', () => {
     await openMap(`/games/${encodeURIComponent(gameId)}/map`);
     expect(textOf(id('mapMarkerDistance-1'))).toBe('10m');
 
-    // The frame's session check may try the websocket while the network is cut, and logs that.
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The frame's session check is over before the cut, so the socket's first return is the one due
+    // half a second after the loss.
+    await env.harness.settled();
     env.harness.cutWebsocket();
     await until('the websocket is lost', () => User.websocketState().disconnectedSince !== null);
     await act(() => relayPosition(env.harness, di, gameId, placeFrom(0, 15)));

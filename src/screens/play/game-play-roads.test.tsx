@@ -9,7 +9,7 @@ import * as permissions from '../../platform/permissions';
 import { GAMEPLAY_WAKE_LOCK_TAG } from './game-play-screen';
 import { connectedBlaster, gameOf, usePlayEnvironment } from './test-support/play-environment';
 import { mountedCount, renderGameStack } from './test-support/render-game-stack';
-import { settleFor, shown, until } from './test-support/render-play';
+import { shown, until } from './test-support/render-play';
 import type { Account } from './test-support/play-harness';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
@@ -73,7 +73,7 @@ async function playing(gameId: string, { mapOnTop }: { mapOnTop: boolean }) {
 /** The one play screen of the game is live, the very one opened first, and nothing above it. */
 async function backOnTheFirstPlayScreen(view: View, gameId: string, playKey: string, { watches = 1 } = {}) {
   await until('the play screen is on top again', () => view.stack().at(-1) === playPath(gameId) && tagHeld());
-  await settleFor(300);
+  await env.harness.settled();
 
   expect(view.stack()).toEqual(['/dashboard', playPath(gameId)]);
   expect(view.keys()[1]).toBe(playKey);
@@ -169,7 +169,7 @@ describe('the ways back into a game being played', () => {
     );
     await until('the map loads', () => shown('gameMapScreen/title'));
     act(() => void redirectSystemPath({ path: `kestrune://games/${gameId}/map`, initial: false }));
-    await settleFor(200);
+    await env.harness.settled();
 
     expect(view.stack()).toEqual(['/dashboard', playPath(gameId), mapPath(gameId)]);
     expect(mountedCount('gameMapScreen')).toBe(1);
@@ -192,7 +192,7 @@ describe('leaving a game’s screens for a screen that is not its own', () => {
     });
     press('gamePlayScreen/openMapButton');
     await until('the map gives way', () => view.stack().at(-1) === '/dashboard');
-    await settleFor(300);
+    await env.harness.settled();
 
     expect(view.stack()).toEqual(['/dashboard', '/dashboard']);
     expect(live()).toEqual({ playScreens: 0, watches: 0, keepAwake: false });
@@ -209,7 +209,7 @@ describe('leaving a game’s screens for a screen that is not its own', () => {
     await until('the frame finds the active game', () => shown('dashboardScreen/header/rejoinButton'));
     press('dashboardScreen/header/rejoinButton');
     await until('the play screen loads', () => shown('gamePlayScreen/title'));
-    await settleFor(300);
+    await env.harness.settled();
 
     expect(view.stack()).toEqual(['/dashboard', playPath(gameId)]);
     expect(mountedCount('gameLobbyScreen')).toBe(0);
@@ -272,7 +272,7 @@ describe('signing out', () => {
       const from = await signOut(gameId);
 
       await until('only the start screen is left', () => view.stack().join() === '/index');
-      await settleFor(300);
+      await env.harness.settled();
 
       expect(view.stack()).toEqual(['/index']);
       expect(mountedCount(from)).toBe(0);
@@ -280,7 +280,7 @@ describe('signing out', () => {
       // A sign-out leaves the blaster linked; its hits belong to no game on this phone any more.
       expect(BlasterManager.shared().isConnected()).toBe(true);
       blasterHit(transport, await gunOf(creator));
-      await settleFor(300);
+      await env.harness.settled();
       expect(hitReports()).toBe(0);
     },
     30000,
