@@ -15,7 +15,13 @@ export function redirectSystemPath({ path, initial }: SystemPath): string | null
 
   const { gameId, page } = shown;
 
-  moveInRootStack({ gameId, path: gameScreenPath(gameId, page), page, otherwise: 'push' });
+  try {
+    moveInRootStack({ gameId, path: gameScreenPath(gameId, page), page, otherwise: 'push' });
+  } catch (error) {
+    // A stack not ready for moves yet takes the link the router's own way.
+    console.error('Failed to open a link in the stack:', error);
+    return path;
+  }
 
   // Handled here: the router must not push the link's screen as well.
   return null;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { BlasterManager } from '../../blaster';
 import { telemetryBytes } from '../../blaster/test-support/telemetry-bytes';
@@ -178,6 +179,21 @@ describe('the ways back into a game being played', () => {
     expect(redirectSystemPath({ path: `kestrune://games/${gameId}/play`, initial: true })).toBe(
       `kestrune://games/${gameId}/play`,
     );
+  }, 30000);
+});
+
+describe('a link handed to the app while the stack cannot take it', () => {
+  it('goes the router’s own way, and the failure is logged', async () => {
+    const { gameId } = await gameOf(env.harness, 2);
+    const link = `kestrune://games/${gameId}/map`;
+
+    await playing(gameId, { mapOnTop: false });
+    jest.spyOn(router, 'push').mockImplementation(() => {
+      throw new Error('Attempted to navigate before mounting the Root Layout component');
+    });
+
+    expect(redirectSystemPath({ path: link, initial: false })).toBe(link);
+    expect(env.consoleError).toHaveBeenCalledWith('Failed to open a link in the stack:', expect.any(Error));
   }, 30000);
 });
 
