@@ -6,7 +6,12 @@ import * as deviceProbes from '../../platform/device/device-probes';
 import { ColorPalette } from '../../theme/colors';
 import { HOME, placeFrom } from '../map/test-support/map-players';
 import { relayPosition } from '../map/test-support/render-map';
-import { gameOf, openedAndLoaded, usePlayEnvironment } from './test-support/play-environment';
+import {
+  countdownStartOf,
+  gameOf,
+  openedAndLoaded,
+  usePlayEnvironment,
+} from './test-support/play-environment';
 import { advance, route, shown, textOf, until } from './test-support/render-play';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
@@ -71,9 +76,9 @@ beforeEach(() => {
 
 describe('GamePlay display', () => {
   it('draws the countdown over the body and keeps the floating controls above it', async () => {
-    const { gameId } = await gameOf(env.harness, 2, { name: 'Dusk Raid' }, { untilRunning: false });
+    const { gameId, app } = await gameOf(env.harness, 2, { name: 'Dusk Raid' }, { untilRunning: false });
 
-    await openedAndLoaded(gameId);
+    await openedAndLoaded(gameId, { now: await countdownStartOf(env.harness, app, gameId) });
 
     expect(textOf(id('title'))).toBe('Dusk Raid');
     expect(textOf(id('subtitle'))).toBe('Match starting');

@@ -10,6 +10,7 @@ import * as permissions from '../../platform/permissions';
 import { GAMEPLAY_WAKE_LOCK_TAG } from './game-play-screen';
 import {
   connectedBlaster,
+  countdownStartOf,
   gameOf,
   haptics,
   openedAndLoaded,
@@ -51,7 +52,7 @@ describe('GamePlay blaster and clock', () => {
       { untilRunning: false },
     );
 
-    await openedAndLoaded(gameId);
+    await openedAndLoaded(gameId, { now: await countdownStartOf(env.harness, app, gameId) });
     const countdown = () => textOf('gamePlayScreen/countdownOverlayValue');
 
     expect(countdown()).toBe('3');

@@ -116,6 +116,19 @@ export async function openedAndLoaded(gameId: string, options?: Parameters<typeo
   return view;
 }
 
+/**
+ * The time the game's countdown counts from (its last update on the backend), for a test to start its
+ * clock at: the countdown then shows what it shows at the start, however long the test took to open it.
+ */
+export async function countdownStartOf(harness: PlayHarness, account: Account, gameId: string) {
+  const game = await harness.gameAttributes(account.token, gameId);
+
+  if (game.status !== 'starting')
+    throw new Error(`Game ${gameId} is ${String(game.status)}, not counting down`);
+
+  return Date.parse(String(game.updatedAt));
+}
+
 /** A blaster on a recording transport, connected through the shared manager as the pairing window does. */
 export async function connectedBlaster(): Promise<SelectingRecordingTransport> {
   const manager = BlasterManager.shared();

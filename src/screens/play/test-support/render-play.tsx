@@ -24,9 +24,13 @@ const probe = (name: string) => () => <RouteProbe name={name} />;
 /**
  * Opens the play screen of a game inside the app's providers, with the routes it leaves for drawn as
  * probes. The test's timers are fake but for those the network needs, so time moves only when the test
- * says; `Date` starts at the real time.
+ * says; `Date` starts at `now`, the real time unless given (a countdown test starts it at the game's own
+ * reference, so the time the test took to get there does not count).
  */
-export function renderPlay(gameId: string, { path = `/games/${encodeURIComponent(gameId)}/play` } = {}) {
+export function renderPlay(
+  gameId: string,
+  { path = `/games/${encodeURIComponent(gameId)}/play`, now = jest.getRealSystemTime() } = {},
+) {
   const view = renderRouter(
     {
       start: probe('start'),
@@ -51,7 +55,7 @@ export function renderPlay(gameId: string, { path = `/games/${encodeURIComponent
   // The router's render fakes every timer; the network underneath needs ticks and immediates.
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
-    now: jest.getRealSystemTime(),
+    now,
   });
   act(() => router.replace(path));
 
