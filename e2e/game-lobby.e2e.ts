@@ -20,14 +20,6 @@ async function openLobbySignedIn(page: Page, gameId: string, account: Account): 
   await page.getByTestId('gameLobbyScreen/playerListItem-1').waitFor();
 }
 
-// Opened before the sign-in, the lobby's first subscription is refused and logged; it subscribes and
-// loads again once the player has signed in.
-const signedOutSubscription = /^Failed to subscribe to lobby events: .*Sign in before subscribing/;
-
-function faults(consoleErrors: string[]): string[] {
-  return unexpectedConsoleErrors(consoleErrors).filter((error) => !signedOutSubscription.test(error));
-}
-
 describe('the game lobby in the web build', () => {
   let browser: Browser;
 
@@ -88,10 +80,10 @@ describe('the game lobby in the web build', () => {
         );
         await wrenPage.getByText('Game cancelled').waitFor();
 
-        assert.deepEqual(faults(wrenErrors), []);
+        assert.deepEqual(unexpectedConsoleErrors(wrenErrors), []);
       });
 
-      assert.deepEqual(faults(annErrors), []);
+      assert.deepEqual(unexpectedConsoleErrors(annErrors), []);
     });
   });
 });

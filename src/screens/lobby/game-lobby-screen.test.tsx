@@ -254,7 +254,7 @@ describe('the lobby of a waiting game', () => {
     const me = await signUp('Mira');
     const { gameId } = await lobbyOf(me);
 
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderLobby(`/games/${gameId}/lobby`);
 
     const emailInput = await findByTestId('signInPrompt/emailInput');
@@ -272,6 +272,9 @@ describe('the lobby of a waiting game', () => {
 
     await me.say(gameId, 'anyone here?');
     await waitFor(() => expect(textOf('gameLobbyScreen/chatMessageItem-1/body')).toBe('anyone here?'));
+    expect(consoleError.mock.calls.map(([prefix]) => String(prefix))).not.toContainEqual(
+      expect.stringMatching(/lobby/),
+    );
   });
 
   it('shows only its loading view until the first load has ended', async () => {

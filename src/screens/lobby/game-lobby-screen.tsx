@@ -18,7 +18,12 @@ import { useLocaleSync } from '../../locales';
 import { Game, GameChatMessage, GamePlayer } from '../../models';
 import { deviceCapabilities, type DeviceCapabilities } from '../../platform/device';
 import { pendingHitReports } from '../../play/pending-hit-reports';
-import { FrontendModelBase, type CommandReply, type ModelEvent } from '../../platform/frontend-model';
+import {
+  FrontendModelBase,
+  FrontendModelWebsocketSubscriptionError,
+  type CommandReply,
+  type ModelEvent,
+} from '../../platform/frontend-model';
 import { getShareService } from '../../platform/share';
 import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { useUser } from '../../session';
@@ -177,7 +182,12 @@ class GameLobbyShape extends ShapeComponent<object, GameLobbyState> {
         onUnsubscribe(await subscribe());
       } catch (error) {
         // Without all three the lobby would silently stop following the game: show that, load nothing.
-        console.error('Failed to subscribe to lobby events:', error);
+        // Nobody signed in yet is refused as expected: the frame asks for a sign-in, and the lobby runs
+        // again once a user is known.
+        const signedOutRefusal =
+          this.currentUserId === null && error instanceof FrontendModelWebsocketSubscriptionError;
+
+        if (!signedOutRefusal) console.error('Failed to subscribe to lobby events:', error);
         if (run && !run.isCurrent()) return;
         this.s.error = shownFailure(error, 'Unable to load lobby');
         this.s.loading = false;
