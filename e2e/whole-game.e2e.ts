@@ -607,6 +607,8 @@ async function shootWrenDown(ann: Player, wren: Player, game: RunningGame, healt
 
   await watchElements(ann.page, ['gamePlayScreen/killConfirmedBadgeText', 'gamePlayScreen/killFeedItem-']);
   await watchElements(wren.page, ['gamePlayScreen/deathOverlay']);
+  // The badge shows for 2 s and the won game ends soon after: both stay until the checks are done.
+  for (const { page } of [ann, wren]) await callTestObject(page, 'kestruneKillNotices', 'hold');
 
   const badge = waitForText(
     ann.page,
@@ -634,6 +636,7 @@ async function shootWrenDown(ann: Player, wren: Player, game: RunningGame, healt
     await textOf(wren.page, 'gamePlayScreen/deathOverlaySubtitle'),
     say(wren, 'by %{killerName}', { killerName: ann.name }),
   );
+  for (const { page } of [ann, wren]) await callTestObject(page, 'kestruneKillNotices', 'release');
 
   const onResults = (pathname: string, search: URLSearchParams) =>
     pathname === `/games/${game.gameId}/results` && search.get('fromGame') === '1';

@@ -8,6 +8,7 @@ import type { SettingsPreferences } from '../settings';
 import { currentUserSettled } from '../session/current-user';
 import { getPlayedSoundCountsForTests, resetPlayedSoundCountsForTests } from '../sounds';
 import { installHardwareSystemTestHooks } from '../system-testing/hardware-test-hooks';
+import { holdKillNotices, releaseKillNotices } from '../system-testing/kill-notice-hold';
 import { holdPopups, releasePopups } from '../system-testing/popup-hold';
 import { registerGrimselTestObject } from '../system-testing/test-object-registry';
 import { appConfiguration } from './app-configuration';
@@ -73,6 +74,7 @@ export function bootApp(): void {
       fix: (draw: number | null) => fixAppRandomDraw(draw),
     });
     registerGrimselTestObject('kestrunePopups', { hold: holdPopups, release: releasePopups });
+    registerGrimselTestObject('kestruneKillNotices', { hold: holdKillNotices, release: releaseKillNotices });
   }
 
   booted = true;

@@ -26,6 +26,7 @@ import { ShapeComponent, shapeComponent } from '../../platform/shape-component';
 import { useUser, type SessionUser } from '../../session';
 import { storeReconnectionToken } from '../../session/reconnection-token';
 import { playSound } from '../../sounds';
+import { afterKillNoticeHold, killNoticesHeld } from '../../system-testing/kill-notice-hold';
 import { blasterConfigurationFor, loadedAmmo, reserveAmmo, type AmmoSource } from './ammunition';
 import { announcedKills, markKillAnnounced } from './announced-kills';
 import type { KillConfirmedDetails, HitDirectionDetails, KillFeedEntry } from './feedback-builders';
@@ -141,6 +142,8 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
   hitDirectionHideTimeout: ReturnType<typeof setTimeout> | null = null;
   killConfirmedHideTimeout: ReturnType<typeof setTimeout> | null = null;
   killFeedHideTimeout: ReturnType<typeof setTimeout> | null = null;
+  /** Undoes of what waits for a browser test to let the kill notices go on. */
+  readonly heldUntilKillNotices = new Set<() => void>();
   chatMessageBody = '';
   chatInputRef: { clear(): void } | null = null;
 
@@ -803,21 +806,42 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
   }
 
   startKillConfirmedAnimation(): void {
-    runAnimation(this.killConfirmedAnim, KILL_CONFIRMED_MS);
-    if (this.killConfirmedHideTimeout) clearTimeout(this.killConfirmedHideTimeout);
-    this.killConfirmedHideTimeout = setTimeout(() => {
-      this.killConfirmedHideTimeout = null;
-      if (this.isMounted()) this.s.killConfirmedDetails = null;
-    }, KILL_CONFIRMED_MS);
+    this.killConfirmedAnim.setValue(0);
+    this.afterKillNotices(() => {
+      runAnimation(this.killConfirmedAnim, KILL_CONFIRMED_MS);
+      if (this.killConfirmedHideTimeout) clearTimeout(this.killConfirmedHideTimeout);
+      this.killConfirmedHideTimeout = setTimeout(() => {
+        this.killConfirmedHideTimeout = null;
+        if (this.isMounted()) this.s.killConfirmedDetails = null;
+      }, KILL_CONFIRMED_MS);
+    });
   }
 
   startKillFeedAnimation(): void {
-    runAnimation(this.killFeedAnim, KILL_FEED_MS);
-    if (this.killFeedHideTimeout) clearTimeout(this.killFeedHideTimeout);
-    this.killFeedHideTimeout = setTimeout(() => {
-      this.killFeedHideTimeout = null;
-      if (this.isMounted()) Object.assign(this.s, { killFeedEntries: [], killFeedShownAt: null });
-    }, KILL_FEED_MS);
+    this.killFeedAnim.setValue(0);
+    this.afterKillNotices(() => {
+      runAnimation(this.killFeedAnim, KILL_FEED_MS);
+      if (this.killFeedHideTimeout) clearTimeout(this.killFeedHideTimeout);
+      this.killFeedHideTimeout = setTimeout(() => {
+        this.killFeedHideTimeout = null;
+        if (this.isMounted()) Object.assign(this.s, { killFeedEntries: [], killFeedShownAt: null });
+      }, KILL_FEED_MS);
+    });
+  }
+
+  /** Runs `start` now, or, while a system test holds the kill notices, once it lets them go. */
+  private afterKillNotices(start: () => void): void {
+    if (!killNoticesHeld()) {
+      start();
+      return;
+    }
+
+    const cancel = afterKillNoticeHold(() => {
+      this.heldUntilKillNotices.delete(cancel);
+      start();
+    });
+
+    this.heldUntilKillNotices.add(cancel);
   }
 
   private clearHideTimers(): void {
@@ -829,6 +853,8 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
       if (timer) clearTimeout(timer);
     }
     this.hitDirectionHideTimeout = this.killConfirmedHideTimeout = this.killFeedHideTimeout = null;
+    for (const cancel of this.heldUntilKillNotices) cancel();
+    this.heldUntilKillNotices.clear();
   }
 
   visibleKillFeedEntries(): KillFeedEntry[] {
@@ -950,7 +976,10 @@ class GamePlayShape extends ShapeComponent<object, GamePlayState> implements Gam
    * another screen covers this one, once this one is focused again.
    */
   leaveFor(path: string, page?: GamePage): void {
-    this.stack.toGameRoute({ gameId: this.gameId, path, page, otherwise: 'replace' });
+    const gameId = this.gameId;
+
+    // A system test looking at a kill's notices keeps the screen until it is done.
+    this.afterKillNotices(() => this.stack.toGameRoute({ gameId, path, page, otherwise: 'replace' }));
   }
 
   /** Focused again (a map or lobby above it closed): it owns the blaster's hits and the tag again. */
