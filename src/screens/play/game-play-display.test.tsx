@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as deviceProbes from '../../platform/device/device-probes';
+import { holdKillNotices, releaseKillNotices } from '../../system-testing/kill-notice-hold';
 import { ColorPalette } from '../../theme/colors';
 import { HOME, placeFrom } from '../map/test-support/map-players';
 import { relayPosition } from '../map/test-support/render-map';
@@ -182,6 +183,30 @@ describe('GamePlay display', () => {
       ['killConfirmedBadge', 2],
       ['layout', 0],
     ]);
+  }, 30000);
+
+  it('keeps a kill’s notices and the won game’s display while a system test holds them, and goes on when let go', async () => {
+    const { gameId, app, creator, gunOf } = await gameOf(env.harness, 2, { healthPoints: 10 });
+    const onResults = () => (route() ?? '').startsWith(`results /games/${gameId}/results `);
+
+    await openedAndLoaded(gameId);
+    holdKillNotices();
+    try {
+      await act(async () => env.harness.reportHitOn(creator, gameId, await gunOf(app)));
+      await until('the kill is confirmed', () => shown(id('killConfirmedBadge')));
+      await until(
+        'the backend ends the game',
+        async () => (await env.harness.gameAttributes(creator.token, gameId)).status === 'finished',
+      );
+      await env.harness.settled();
+      await advance(6000);
+
+      expect(route()).toBeNull();
+      expect([shown(id('killConfirmedBadge')), shown(id('killFeedItem-1'))]).toEqual([true, true]);
+    } finally {
+      act(() => releaseKillNotices());
+    }
+    await until('the results open', onResults);
   }, 30000);
 
   it('colours the timer in danger from 60 seconds left, in success at 61', async () => {
