@@ -29,6 +29,8 @@ export type DevBackendOptions = {
   dataDirectory?: string;
   memory?: boolean;
   countdownMs?: number;
+  /** Countdowns wait for `endCountdowns()` instead of `countdownMs`. */
+  holdCountdowns?: boolean;
   /** How long a decided game keeps running before it ends (0, the default: at once). */
   endDelayMs?: number;
   bodyLimitBytes?: number;
@@ -48,6 +50,8 @@ export type RunningDevBackend = {
   configuration: TarnwickConfiguration;
   /** Resolves once every queued request, timer and announcement so far has run. */
   idle(): Promise<void>;
+  /** Ends the countdowns held so far (with `holdCountdowns`): their games run. */
+  endCountdowns(): Promise<void>;
   stop(): Promise<void>;
 };
 
@@ -93,6 +97,7 @@ export async function startDevBackend({
   dataDirectory,
   memory = false,
   countdownMs,
+  holdCountdowns,
   endDelayMs,
   bodyLimitBytes = DEFAULT_BODY_LIMIT_BYTES,
   httpLimits,
@@ -107,7 +112,7 @@ export async function startDevBackend({
 
   const configuration = await openDatabase({ dataDirectory, memory, logging });
   const queue = new SerialQueue();
-  const flow = new GameFlow({ queue, countdownMs, endDelayMs });
+  const flow = new GameFlow({ queue, countdownMs, holdCountdowns, endDelayMs });
   const { headersTimeoutMs, writeTimeoutMs } = { ...DEFAULT_HTTP_LIMITS, ...httpLimits };
   // A connection's requests are answered one after another, each once the one before has been taken:
   // a client that sends many at once and reads none gets one answer waiting for it, not all of them.
@@ -168,6 +173,7 @@ export async function startDevBackend({
     websocketUrl: `ws://${origin}${WEBSOCKET_PATH}`,
     configuration,
     idle: () => queue.idle(),
+    endCountdowns: () => flow.endCountdowns(),
     stop: () => {
       stopping ??= (async () => {
         flow.stop();

@@ -1,4 +1,4 @@
-import type { RunningDevBackend } from './backend';
+import { startDevBackend, type RunningDevBackend } from './backend';
 import {
   gameWithPlayers,
   post,
@@ -81,4 +81,36 @@ it('ends a result no earlier than its last event, also one stamped ahead of the 
 
   expect(events.map((event) => event.eventType).sort()).toEqual(['hit', 'hit', 'kill']);
   expect(result.endedAt).toBe(`${ahead.replace(' ', 'T')}Z`);
+});
+
+describe('a backend that holds its countdowns', () => {
+  let held: RunningDevBackend;
+
+  beforeAll(async () => {
+    held = await startDevBackend({ memory: true, port: 0, holdCountdowns: true });
+  });
+
+  afterAll(async () => {
+    await held.stop();
+  });
+
+  it('keeps a started game counting down until the countdowns are ended, then runs it', async () => {
+    const [cy, di] = [await signUp(held, 'Cy'), await signUp(held, 'Di')];
+    const { game } = await gameWithPlayers(held, cy, [di]);
+    const status = async () =>
+      (
+        (await post(held, `/games/${String(game.id)}/find`, {}, cy.token)).body.model as {
+          attributes: Attributes;
+        }
+      ).attributes.status;
+
+    await post(held, `/games/${String(game.id)}/start`, {}, cy.token);
+    await held.idle();
+    expect(await status()).toBe('starting');
+
+    await held.endCountdowns();
+    expect(await status()).toBe('running');
+    await held.endCountdowns();
+    expect(await status()).toBe('running');
+  });
 });

@@ -3,13 +3,20 @@ import path from 'node:path';
 
 import { DEFAULT_HOST, DEFAULT_PORT, startDevBackend } from './backend';
 
-const USAGE = `Usage: dev-backend [--memory] [--data-dir PATH] [--host HOST] [--port PORT]
+const USAGE = `Usage: dev-backend [--memory] [--data-dir PATH] [--host HOST] [--port PORT] [--hold-countdowns]
   --memory         keep the database in memory; it is gone when the backend stops
   --data-dir PATH  folder of the database file (default: dev-backend/data)
   --host HOST      address to listen on (default: ${DEFAULT_HOST})
-  --port PORT      port to listen on (default: ${DEFAULT_PORT})`;
+  --port PORT      port to listen on (default: ${DEFAULT_PORT})
+  --hold-countdowns  a started game counts down until a line "end-countdowns" comes on standard input`;
 
-type Arguments = { memory: boolean; dataDirectory: string; host: string; port: number };
+type Arguments = {
+  memory: boolean;
+  dataDirectory: string;
+  host: string;
+  port: number;
+  holdCountdowns: boolean;
+};
 
 function parseArguments(words: string[]): Arguments {
   const parsed: Arguments = {
@@ -17,6 +24,7 @@ function parseArguments(words: string[]): Arguments {
     dataDirectory: path.join(__dirname, 'data'),
     host: DEFAULT_HOST,
     port: DEFAULT_PORT,
+    holdCountdowns: false,
   };
 
   for (let index = 0; index < words.length; index++) {
@@ -30,6 +38,7 @@ function parseArguments(words: string[]): Arguments {
     };
 
     if (word === '--memory') parsed.memory = true;
+    else if (word === '--hold-countdowns') parsed.holdCountdowns = true;
     else if (word === '--data-dir') parsed.dataDirectory = path.resolve(value());
     else if (word === '--host') parsed.host = value();
     else if (word === '--port') {
@@ -59,8 +68,11 @@ async function main(): Promise<void> {
     port: options.port,
     memory: options.memory,
     dataDirectory: options.dataDirectory,
+    holdCountdowns: options.holdCountdowns,
     logging: { console: false },
   });
+
+  if (options.holdCountdowns) endCountdownsOnRequest(backend);
 
   console.log(
     `Kestrune dev backend listening on ${backend.url} (websocket ${backend.websocketUrl}), database ${
@@ -81,6 +93,32 @@ async function main(): Promise<void> {
 
   process.once('SIGINT', () => shutDown('SIGINT'));
   process.once('SIGTERM', () => shutDown('SIGTERM'));
+}
+
+/** Each "end-countdowns" line on standard input ends the countdowns held so far, then says so. */
+function endCountdownsOnRequest(backend: Awaited<ReturnType<typeof startDevBackend>>): void {
+  let buffered = '';
+  let ended = 0;
+  let turn = Promise.resolve();
+
+  process.stdin.setEncoding('utf8');
+  process.stdin.on('data', (chunk: string) => {
+    buffered += chunk;
+
+    const lines = buffered.split('\n');
+
+    buffered = lines.pop() ?? '';
+    for (const line of lines) {
+      if (line.trim() !== 'end-countdowns') {
+        console.error(`Unknown request on standard input: ${JSON.stringify(line)}`);
+        continue;
+      }
+      turn = turn
+        .then(() => backend.endCountdowns())
+        .catch((error: unknown) => console.error('Ending the countdowns failed:', error))
+        .then(() => console.log(`Countdowns ended ${++ended}`));
+    }
+  });
 }
 
 main().catch((error: unknown) => {

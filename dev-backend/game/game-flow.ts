@@ -23,7 +23,13 @@ function expiryOf(game: Game): Date | null {
 // browser tests): long enough for the last kill's badge and feed on every screen before the results.
 export const WATCHED_END_DELAY_MS = 3000;
 
-type GameFlowOptions = { queue: SerialQueue; countdownMs?: number; endDelayMs?: number };
+type GameFlowOptions = {
+  queue: SerialQueue;
+  countdownMs?: number;
+  /** Countdowns end when `endCountdowns` is called, not after `countdownMs` (a test's own pace). */
+  holdCountdowns?: boolean;
+  endDelayMs?: number;
+};
 
 /** The game's course in time: the countdown after a start, the time limit, and the end when one team is left. */
 export class GameFlow {
@@ -33,9 +39,19 @@ export class GameFlow {
   private readonly timers: GameTimers;
   // Games already decided, each waiting for its end.
   private readonly decided = new Set<string>();
+  private readonly holdCountdowns: boolean;
+  private readonly heldCountdowns = new Set<string>();
+  private readonly queue: SerialQueue;
 
-  constructor({ queue, countdownMs = DEFAULT_COUNTDOWN_MS, endDelayMs = 0 }: GameFlowOptions) {
+  constructor({
+    queue,
+    countdownMs = DEFAULT_COUNTDOWN_MS,
+    holdCountdowns = false,
+    endDelayMs = 0,
+  }: GameFlowOptions) {
+    this.queue = queue;
     this.countdownMs = countdownMs;
+    this.holdCountdowns = holdCountdowns;
     this.endDelayMs = endDelayMs;
     this.timers = new GameTimers(queue);
   }
@@ -44,7 +60,16 @@ export class GameFlow {
   scheduleCountdown(game: Game): void {
     const gameId = text(game, 'id');
 
-    this.timers.schedule(gameId, this.countdownMs, () => inTransaction(() => this.run(gameId)));
+    if (this.holdCountdowns) this.heldCountdowns.add(gameId);
+    else this.timers.schedule(gameId, this.countdownMs, () => inTransaction(() => this.run(gameId)));
+  }
+
+  /** Ends every held countdown now: those games run. */
+  async endCountdowns(): Promise<void> {
+    const held = [...this.heldCountdowns];
+
+    this.heldCountdowns.clear();
+    for (const gameId of held) await this.queue.run(() => inTransaction(() => this.run(gameId)));
   }
 
   private async run(gameId: string): Promise<void> {
@@ -126,6 +151,7 @@ export class GameFlow {
 
   cancelTimers(game: Game): void {
     this.decided.delete(text(game, 'id'));
+    this.heldCountdowns.delete(text(game, 'id'));
     this.timers.cancel(text(game, 'id'));
   }
 

@@ -7,7 +7,8 @@ const ROOT = path.join(__dirname, '..', '..');
 export function spawnTypeScript(file: string, args: string[]): ChildProcess {
   return spawn(process.execPath, ['--require', './scripts/ts-register.js', file, ...args], {
     cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    // Standard input takes the requests of a backend run with `--hold-countdowns`.
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
 }
 

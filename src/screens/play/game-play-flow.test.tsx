@@ -71,6 +71,7 @@ describe('GamePlay blaster and clock', () => {
     expect(seen.slice(0, 4)).toEqual(['3', '2', '1', 'GO!']);
     expect([sounds('countdownBeep'), sounds('countdownGo'), haptics('impact:heavy')]).toEqual([3, 1, 1]);
 
+    await env.harness.endCountdowns();
     await until('the game runs', () => !shown('gamePlayScreen/countdownOverlayValue'));
     expect(sounds('countdownGo')).toBe(1);
   }, 30000);
@@ -133,6 +134,7 @@ describe('GamePlay blaster and clock', () => {
       'The game is not running',
     );
 
+    await env.harness.endCountdowns();
     await until('the game runs', () => !shown('gamePlayScreen/countdownOverlayValue'));
     env.harness.failRequests(/\/reportHit$/, new Error('socket hang up'));
     blasterHit(transport, creatorGun);

@@ -1,8 +1,14 @@
 import path from 'node:path';
 
-import { startBackendProcess, stopProcess } from '../../../dev-backend/test-support/backend-process';
+import { printed, startBackendProcess, stopProcess } from '../../../dev-backend/test-support/backend-process';
 
-export type DevBackendProcess = { url: string; websocketUrl: string; stop(): Promise<void> };
+export type DevBackendProcess = {
+  url: string;
+  websocketUrl: string;
+  /** With `holdCountdowns`: ends the countdowns of the games started so far, which then run. */
+  endCountdowns(): Promise<void>;
+  stop(): Promise<void>;
+};
 
 /** The database file of a backend started with `dataDirectory`. */
 export function devBackendDatabaseFile(dataDirectory: string): string {
@@ -17,10 +23,25 @@ export function devBackendDatabaseFile(dataDirectory: string): string {
  */
 export async function startDevBackendProcess({
   dataDirectory,
-}: { dataDirectory?: string } = {}): Promise<DevBackendProcess> {
-  const { url, websocketUrl, child } = await startBackendProcess(
-    dataDirectory ? ['--data-dir', dataDirectory] : ['--memory'],
-  );
+  holdCountdowns = false,
+}: { dataDirectory?: string; holdCountdowns?: boolean } = {}): Promise<DevBackendProcess> {
+  const { url, websocketUrl, child } = await startBackendProcess([
+    ...(dataDirectory ? ['--data-dir', dataDirectory] : ['--memory']),
+    ...(holdCountdowns ? ['--hold-countdowns'] : []),
+  ]);
+  let endings = 0;
 
-  return { url, websocketUrl, stop: () => stopProcess(child) };
+  return {
+    url,
+    websocketUrl,
+    endCountdowns: async () => {
+      if (!holdCountdowns) throw new Error('This backend runs its countdowns on its own');
+
+      const ended = printed(child, new RegExp(`Countdowns ended ${++endings}\\b`));
+
+      child.stdin?.write('end-countdowns\n');
+      await ended;
+    },
+    stop: () => stopProcess(child),
+  };
 }

@@ -79,7 +79,8 @@ export class PlayHarness {
 
   static async start(): Promise<PlayHarness> {
     const { directory } = await startLocalStore();
-    const harness = new PlayHarness(await startDevBackendProcess(), directory);
+    // A started game counts down until the test ends it, however long the test takes to look at it.
+    const harness = new PlayHarness(await startDevBackendProcess({ holdCountdowns: true }), directory);
 
     harness.configureApp();
 
@@ -304,10 +305,12 @@ export class PlayHarness {
     return (reply.models as { attributes: Attributes }[]).map((model) => model.attributes);
   }
 
-  /** Starts the game and, unless told otherwise, waits out the backend's countdown. */
+  /** Starts the game and, unless told otherwise, ends its countdown and waits until it runs. */
   async startGame(creator: Account, gameId: string, { untilRunning = true } = {}): Promise<void> {
     await this.post(creator.token, `/games/${gameId}/start`, {});
     if (!untilRunning) return;
+
+    await this.endCountdowns();
 
     const passed = deadlineIn(WAIT_LIMIT_MS);
 
@@ -317,6 +320,11 @@ export class PlayHarness {
       await realDelay(100);
     }
     throw new Error(`Game ${gameId} never started running`);
+  }
+
+  /** The countdowns of the games started so far end: those games run. */
+  endCountdowns(): Promise<void> {
+    return this.backend.endCountdowns();
   }
 
   /** Another player's phone reports that its blaster was hit by the blaster `shooterGunId`. */
