@@ -144,7 +144,8 @@ useAppLocale();
 beforeAll(async () => {
   await startLocalStore();
   backendDataDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-lobby-backend-'));
-  backend = await startDevBackendProcess({ dataDirectory: backendDataDirectory });
+  // A started game counts down until a test ends it, however long the test takes to look at it.
+  backend = await startDevBackendProcess({ dataDirectory: backendDataDirectory, holdCountdowns: true });
 }, 60000);
 
 afterAll(async () => {
@@ -820,7 +821,6 @@ describe('a game that has moved on', () => {
     await waitForRoute(view, '/dashboard?notice=game-cancelled');
   });
 
-  // The backend's countdown from "starting" to "running" takes its 3 s.
   it('stays on a game started before it opened until the game changes, then plays; after the game, results', async () => {
     const me = await signUp('Mira');
     const other = await signUp('Otto');
@@ -835,6 +835,7 @@ describe('a game that has moved on', () => {
     expect(screen.queryByTestId('gameLobbyScreen/startGameButton')).toBeNull();
 
     // The countdown ends: the game runs.
+    await backend.endCountdowns();
     await waitForRoute(view, `/games/${gameId}/play`);
 
     await other.playerCommand(gameId, 'leave');
@@ -898,6 +899,7 @@ describe('the lobby in the app’s stack', () => {
     await waitFor(() => expect(view.stack()).toEqual(['/dashboard', lobby, '/pair-gun']));
 
     await creator.start(gameId);
+    await backend.endCountdowns();
     // The covered lobby still follows its game, up to the running game.
     const coveredStatus = () =>
       screen.getByTestId('gameLobbyScreen/status', { includeHiddenElements: true }).props.children;
