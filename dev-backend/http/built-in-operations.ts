@@ -186,8 +186,9 @@ async function toWireModels(
   records: TarnwickDatabaseRecord[],
   preload: string[],
 ): Promise<WireModel[]> {
+  const viewerId = context.viewerId();
   const models: WireModel[] = records.map((record) => ({
-    attributes: visibleAttributes(modelName, record.attributes(), context.viewerId()),
+    attributes: visibleAttributes(modelName, record.attributes(), viewerId),
   }));
 
   for (const name of preload) {

@@ -1,4 +1,4 @@
-import { parseIsoTime } from './wire-values';
+import { parseIsoTime, wireValue } from './wire-values';
 
 describe('ISO 8601 times', () => {
   it.each([
@@ -35,5 +35,34 @@ describe('ISO 8601 times', () => {
     ['a number', 1766743869000],
   ])('refuses %s', (_case, value) => {
     expect(parseIsoTime(value)).toBeNull();
+  });
+});
+
+describe('wire times', () => {
+  it.each([
+    ['the epoch', 0],
+    ['the last millisecond before it', -1],
+    ['a minute before it, and one more', -60_001],
+    ['a tenth of a second into a minute', 1_766_743_860_100],
+    ['a few milliseconds into a second', 1_766_743_869_005],
+    ['a year before 0', -62_198_755_200_001],
+    ['the last millisecond of 9999', 253_402_300_799_999],
+    ['the first of 10000', 253_402_300_800_000],
+    ['the latest date there is', 8.64e15],
+    ['the earliest', -8.64e15],
+  ])('sends %s as its ISO text', (_name, ms) => {
+    expect(wireValue('createdAt', new Date(ms))).toBe(new Date(ms).toISOString());
+  });
+
+  it('sends times that follow each other within and across minutes as their ISO texts', () => {
+    for (let ms = -130_000; ms < 130_000; ms += 997) {
+      for (const instant of [ms, ms + 1_766_743_800_000]) {
+        expect(wireValue('updatedAt', new Date(instant))).toBe(new Date(instant).toISOString());
+      }
+    }
+  });
+
+  it('sends an invalid date as null', () => {
+    expect(wireValue('createdAt', new Date(Number.NaN))).toBeNull();
   });
 });

@@ -1,10 +1,40 @@
 const ID_ATTRIBUTE = /(^id|Id)$/;
 const TIME_ATTRIBUTE = /At$/;
 
+const MINUTE_MS = 60_000;
+
+// An answer's times mostly fall in a few minutes: the ISO text up to its seconds is kept, since
+// toISOString costs several times more than the seconds' digits.
+let keptMinute = Number.NaN;
+let keptMinuteText = '';
+
+/** The same text as date.toISOString() of a valid date. */
+function isoText(date: Date): string {
+  const instant = date.getTime();
+  const minute = Math.floor(instant / MINUTE_MS);
+
+  if (minute !== keptMinute) {
+    const text = new Date(minute * MINUTE_MS).toISOString();
+
+    keptMinute = minute;
+    // Without "SS.mmmZ": years past 9999 or before 0 make the text longer in front.
+    keptMinuteText = text.slice(0, text.length - 7);
+  }
+
+  const inMinute = instant - minute * MINUTE_MS;
+  const seconds = Math.floor(inMinute / 1000);
+  const milliseconds = inMinute - seconds * 1000;
+
+  return (
+    `${keptMinuteText}${seconds < 10 ? '0' : ''}${seconds}.` +
+    `${milliseconds < 100 ? (milliseconds < 10 ? '00' : '0') : ''}${milliseconds}Z`
+  );
+}
+
 /** One attribute value as it travels: ids as text, times as ISO text, nothing as null. */
 export function wireValue(attributeName: string, value: unknown): unknown {
   if (value === undefined || value === null) return null;
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.toISOString();
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : isoText(value);
   // gunId is the blaster's player number, not a record key.
   if (ID_ATTRIBUTE.test(attributeName) && attributeName !== 'gunId') return String(value);
 

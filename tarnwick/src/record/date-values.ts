@@ -103,13 +103,17 @@ export function parseStoredDateValue(
   if (wallClockMs === undefined) return value;
 
   // The offset depends on the instant, which depends on the offset: settle it in two rounds, which is
-  // enough for any real zone (a wall-clock time inside a skipped hour keeps the later offset).
+  // enough for any real zone (a wall-clock time inside a skipped hour keeps the later offset). A first
+  // round that finds the configured offset asks the second about the very same instant: it is skipped.
   const firstOffset = offsetMinutesAt(
     configuredOffsetMinutes,
     wallClockMs + configuredOffsetMinutes * MINUTE_MS,
     offsetAt,
   );
-  const offset = offsetMinutesAt(configuredOffsetMinutes, wallClockMs + firstOffset * MINUTE_MS, offsetAt);
+  const offset =
+    firstOffset === configuredOffsetMinutes
+      ? firstOffset
+      : offsetMinutesAt(configuredOffsetMinutes, wallClockMs + firstOffset * MINUTE_MS, offsetAt);
 
   return new Date(wallClockMs + offset * MINUTE_MS);
 }
@@ -121,6 +125,19 @@ export function isDateText(text: string): boolean {
 
 // A stored text without a zone is a wall-clock time, read here as if at UTC.
 function storedTextWallClockMs(value: string): number | undefined {
+  // Every date read from a row comes in the stored form: its fields are taken without a pattern.
+  if (isStoredForm(value)) {
+    return fieldsUtcMs(
+      digitsAt(value, 0, 4),
+      digitsAt(value, 5, 2),
+      digitsAt(value, 8, 2),
+      digitsAt(value, 11, 2),
+      digitsAt(value, 14, 2),
+      digitsAt(value, 17, 2),
+      digitsAt(value, 20, 3),
+    );
+  }
+
   let text = value;
 
   if (!text.includes('T')) text = text.replace(' ', 'T');
@@ -135,29 +152,88 @@ function parseIsoToUtcMs(text: string): number | undefined {
   if (!match) return undefined;
 
   const [, year, month, day, hours = '00', minutes = '00', seconds = '00', fraction = '', zone = 'Z'] = match;
-  const numbers = [year, month, day, hours, minutes, seconds].map(Number);
-  const milliseconds = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const utc = fieldsUtcMs(
+    Number(year),
+    Number(month),
+    Number(day),
+    Number(hours),
+    Number(minutes),
+    Number(seconds),
+    Number(fraction.slice(0, 3).padEnd(3, '0')),
+  );
+
+  return utc === undefined ? undefined : utc - zoneOffsetMinutes(zone) * MINUTE_MS;
+}
+
+/** The milliseconds of a date and time read as UTC; undefined when it is not in the calendar or the clock. */
+function fieldsUtcMs(
+  year: number,
+  month: number,
+  day: number,
+  hours: number,
+  minutes: number,
+  seconds: number,
+  milliseconds: number,
+): number | undefined {
   const check = new Date(0);
 
   // Date.UTC would read the years 0 to 99 as 1900 to 1999; setUTCFullYear takes every year as written.
-  check.setUTCFullYear(numbers[0], numbers[1] - 1, numbers[2]);
-  check.setUTCHours(numbers[3], numbers[4], numbers[5], milliseconds);
-
-  const utc = check.getTime();
+  check.setUTCFullYear(year, month - 1, day);
+  check.setUTCHours(hours, minutes, seconds, milliseconds);
 
   // Impossible dates roll over (February 30th); such a text is no date-time.
   if (
-    check.getUTCFullYear() !== numbers[0] ||
-    check.getUTCMonth() !== numbers[1] - 1 ||
-    check.getUTCDate() !== numbers[2] ||
-    numbers[3] > 23 ||
-    numbers[4] > 59 ||
-    numbers[5] > 59
+    check.getUTCFullYear() !== year ||
+    check.getUTCMonth() !== month - 1 ||
+    check.getUTCDate() !== day ||
+    hours > 23 ||
+    minutes > 59 ||
+    seconds > 59
   ) {
     return undefined;
   }
 
-  return utc - zoneOffsetMinutes(zone) * MINUTE_MS;
+  return check.getTime();
+}
+
+const ZERO = 48;
+
+/** "%F %T.%L": four digits, "-", two, "-", two, " ", two, ":", two, ":", two, ".", three. */
+function isStoredForm(text: string): boolean {
+  if (text.length !== 23) return false;
+
+  for (let index = 0; index < 23; index++) {
+    const code = text.charCodeAt(index);
+
+    switch (index) {
+      case 4:
+      case 7:
+        if (code !== 45) return false;
+        break;
+      case 10:
+        if (code !== 32) return false;
+        break;
+      case 13:
+      case 16:
+        if (code !== 58) return false;
+        break;
+      case 19:
+        if (code !== 46) return false;
+        break;
+      default:
+        if (code < ZERO || code > ZERO + 9) return false;
+    }
+  }
+
+  return true;
+}
+
+function digitsAt(text: string, start: number, length: number): number {
+  let value = 0;
+
+  for (let index = start; index < start + length; index++) value = value * 10 + text.charCodeAt(index) - ZERO;
+
+  return value;
 }
 
 function zoneOffsetMinutes(zone: string): number {
