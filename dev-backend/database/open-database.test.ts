@@ -30,7 +30,7 @@ describe('the dev backend migration line', () => {
 
     try {
       expect(await openAndClose({ dataDirectory })).toEqual([
-        `Running 4 migrations on the dev backend database ${database}`,
+        `Running 5 migrations on the dev backend database ${database}`,
       ]);
       expect(await openAndClose({ dataDirectory })).toEqual([`Dev backend database up to date: ${database}`]);
     } finally {
@@ -40,7 +40,7 @@ describe('the dev backend migration line', () => {
 
   it('runs every migration on a database in memory', async () => {
     expect(await openAndClose({ memory: true })).toEqual([
-      'Running 4 migrations on the dev backend database kestrune-dev (in memory)',
+      'Running 5 migrations on the dev backend database kestrune-dev (in memory)',
     ]);
   });
 });
