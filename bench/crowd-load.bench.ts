@@ -5,14 +5,13 @@
 // sign-ins also another player's sign-ins against theirs before it. The target is at most 2. Last,
 // Mallory in 1,200 games asks her largest preloaded pages on 40 connections and reads none: another
 // player's 99th percentile beside it is printed against calm (target: within 1 s).
-import http from 'node:http';
 
 import { signUp } from '../dev-backend/test-support/dev-backend-fixture';
 import {
   attacks,
   inManyGames,
-  PASSWORD,
   setUpCrowd,
+  signInFromAnotherAddress,
   startAttack,
   type AttackArgs,
   type CrowdScene,
@@ -42,30 +41,13 @@ async function hitTimes(scene: CrowdScene): Promise<number[]> {
 }
 
 /** How long a sign-in takes over a connection of its own from another loopback address, as another phone's. */
-function signInTime(scene: CrowdScene, email: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const startedAt = performance.now();
-    const request = http.request(
-      `${scene.backend.url}/users/signIn`,
-      {
-        method: 'POST',
-        localAddress: '127.0.0.2',
-        agent: false,
-        headers: { 'Content-Type': 'application/json' },
-      },
-      (response) => {
-        response.resume();
-        response.on('end', () =>
-          response.statusCode === 200
-            ? resolve(performance.now() - startedAt)
-            : reject(new Error(`The honest sign-in failed with ${String(response.statusCode)}`)),
-        );
-      },
-    );
+async function signInTime(scene: CrowdScene, email: string): Promise<number> {
+  const startedAt = performance.now();
+  const status = await signInFromAnotherAddress(scene, email);
 
-    request.on('error', reject);
-    request.end(JSON.stringify({ email, password: PASSWORD }));
-  });
+  if (status !== 200) throw new Error(`The honest sign-in failed with ${String(status)}`);
+
+  return performance.now() - startedAt;
 }
 
 async function signInTimes(scene: CrowdScene, email: string): Promise<number[]> {

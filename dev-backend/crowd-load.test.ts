@@ -2,15 +2,14 @@
 // meant for it, and every honest request made meanwhile is answered. How fast they are answered is
 // for bench/crowd-load.bench.ts; here a wide deadline only tells a stalled backend from a busy machine.
 // The backend and the attacker each run in a process of their own, as they would for real.
-import http from 'node:http';
 
 import { WAIT_LIMIT_MS } from '../src/test-support/wait-limit';
 import { DEFAULT_HTTP_LIMITS } from './http/http-limits';
 import {
   attacks,
   inManyGames,
-  PASSWORD,
   setUpCrowd,
+  signInFromAnotherAddress,
   startAttack,
   type Attack,
   type CrowdScene,
@@ -64,27 +63,7 @@ async function during<T>(attack: Attack, work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** A sign-in over a connection of its own from another loopback address, as another player's phone. */
-function signInElsewhere(email: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${scene.backend.url}/users/signIn`,
-      {
-        method: 'POST',
-        localAddress: '127.0.0.2',
-        agent: false,
-        headers: { 'Content-Type': 'application/json' },
-      },
-      (response) => {
-        response.resume();
-        response.on('end', () => resolve(response.statusCode ?? 0));
-      },
-    );
-
-    request.on('error', reject);
-    request.end(JSON.stringify({ email, password: PASSWORD }));
-  });
-}
+const signInElsewhere = (email: string) => signInFromAnotherAddress(scene, email);
 
 describe('one account that misbehaves beside honest players', () => {
   it('asking the largest answers at once on a few connections and reading none: those connections are ended, honest players are answered', async () => {

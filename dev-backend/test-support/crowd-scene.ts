@@ -1,6 +1,7 @@
 // The scene of the crowd load test and bench: the dev backend as `npm run backend -- --memory` runs it,
 // honest players in one running game, and Mallory, who misbehaves from a process of her own in another.
 import type { ChildProcess } from 'node:child_process';
+import http from 'node:http';
 
 import type { RunningDevBackend } from '../backend';
 import { spawnTypeScript, startBackendProcess, stopProcess } from './backend-process';
@@ -190,4 +191,26 @@ export function attacks({ mallory, malloryGameId }: CrowdScene) {
     /** 16 loops of chat messages, until 50 are refused. */
     chat: ['chat', [mallory.token, malloryGameId, '16', '50']] as AttackArgs,
   };
+}
+
+/** A sign-in over a connection of its own from another loopback address, as another player's phone: its status. */
+export function signInFromAnotherAddress({ backend }: CrowdScene, email: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${backend.url}/users/signIn`,
+      {
+        method: 'POST',
+        localAddress: '127.0.0.2',
+        agent: false,
+        headers: { 'Content-Type': 'application/json' },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+
+    request.on('error', reject);
+    request.end(JSON.stringify({ email, password: PASSWORD }));
+  });
 }
