@@ -17,6 +17,7 @@ import {
   resume,
   sounds,
   usePlayEnvironment,
+  blasterHit,
 } from './test-support/play-environment';
 import { advance, renderPlay, route, shown, textOf, until } from './test-support/render-play';
 
@@ -29,18 +30,6 @@ const websocketDown = () => FrontendModelBase.websocketState().disconnectedSince
 
 const commandsOf = (transport: SelectingRecordingTransport, code: number) =>
   transport.writes.filter((write) => write.type === 'command' && write.data[2] === code);
-
-let shot = 0;
-
-/** The blaster senses a shot of blaster `shooterId`; every call is a new shot. */
-function blasterHit(transport: SelectingRecordingTransport, shooterId: number, weaponId = 3) {
-  shot += 1;
-  act(() =>
-    transport.notify(
-      telemetryBytes({ irEvent1: { shooterId, shotId: shot % 64, eventCounter: shot % 16, weaponId } }),
-    ),
-  );
-}
 
 describe('GamePlay blaster and clock', () => {
   it('counts down 3, 2, 1, GO once each and loads the game into the blaster with the shown counts', async () => {
@@ -125,7 +114,7 @@ describe('GamePlay blaster and clock', () => {
     const creatorGun = await gunOf(creator);
 
     await openedAndLoaded(gameId);
-    blasterHit(transport, creatorGun);
+    blasterHit(transport, creatorGun, 3);
     await until('the refusal is logged', () =>
       env.consoleError.mock.calls.some(([prefix]) => prefix === 'reportHit rejected by backend:'),
     );
@@ -137,7 +126,7 @@ describe('GamePlay blaster and clock', () => {
     await env.harness.endCountdowns();
     await until('the game runs', () => !shown('gamePlayScreen/countdownOverlayValue'));
     env.harness.failRequests(/\/reportHit$/, new Error('socket hang up'));
-    blasterHit(transport, creatorGun);
+    blasterHit(transport, creatorGun, 3);
     await until('the failure is logged', () =>
       env.consoleError.mock.calls.some(([prefix]) => prefix === 'Hit report failed:'),
     );

@@ -2,13 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { BlasterManager } from '../../blaster';
-import { telemetryBytes } from '../../blaster/test-support/telemetry-bytes';
-import type { SelectingRecordingTransport } from '../../blaster/test-support/recording-transport';
 import { redirectSystemPath } from '../../frame/incoming-link';
 import { pushRoute } from '../../frame/test-support/render-in-root-stack';
 import * as permissions from '../../platform/permissions';
 import { GAMEPLAY_WAKE_LOCK_TAG } from './game-play-screen';
-import { connectedBlaster, gameOf, usePlayEnvironment } from './test-support/play-environment';
+import { connectedBlaster, gameOf, usePlayEnvironment, blasterHit } from './test-support/play-environment';
 import { mountedCount, renderGameStack } from './test-support/render-game-stack';
 import { shown, until } from './test-support/render-play';
 import type { Account } from './test-support/play-harness';
@@ -35,17 +33,6 @@ const live = () => ({
   keepAwake: tagHeld(),
 });
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-
-let shot = 0;
-
-function blasterHit(transport: SelectingRecordingTransport, shooterId: number) {
-  shot += 1;
-  act(() =>
-    transport.notify(
-      telemetryBytes({ irEvent1: { shooterId, shotId: shot, eventCounter: shot % 16, weaponId: 1 } }),
-    ),
-  );
-}
 
 beforeEach(() => {
   jest

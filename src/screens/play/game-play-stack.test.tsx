@@ -1,13 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { pushRoute } from '../../frame/test-support/render-in-root-stack';
 import * as permissions from '../../platform/permissions';
 import { GAMEPLAY_WAKE_LOCK_TAG } from './game-play-screen';
-import { connectedBlaster, gameOf, resume, usePlayEnvironment } from './test-support/play-environment';
+import {
+  connectedBlaster,
+  gameOf,
+  resume,
+  usePlayEnvironment,
+  blasterHit,
+} from './test-support/play-environment';
 import { mountedCount, pressBack, renderGameStack } from './test-support/render-game-stack';
 import { advance, shown, until } from './test-support/render-play';
-import { telemetryBytes } from '../../blaster/test-support/telemetry-bytes';
-import type { SelectingRecordingTransport } from '../../blaster/test-support/recording-transport';
 
 jest.mock('../../platform/audio/audio-service', () => require('../../platform/audio/fake'));
 jest.mock('../../platform/haptics/haptics-service', () => require('../../platform/haptics/fake'));
@@ -23,17 +27,6 @@ const resultsPath = (gameId: string) => `/games/${gameId}/results?fromGame=1`;
 const playScreens = () => mountedCount('gamePlayScreen');
 const tagHeld = () => env.keepAwake.heldTags.has(GAMEPLAY_WAKE_LOCK_TAG);
 const hitReports = () => env.harness.appRequests.filter((path) => path.endsWith('/reportHit')).length;
-
-let shot = 0;
-
-function blasterHit(transport: SelectingRecordingTransport, shooterId: number) {
-  shot += 1;
-  act(() =>
-    transport.notify(
-      telemetryBytes({ irEvent1: { shooterId, shotId: shot, eventCounter: shot % 16, weaponId: 1 } }),
-    ),
-  );
-}
 
 /** The dashboard with the game's play screen pushed on it, as the dashboard's Rejoin opens it. */
 async function playOnDashboard(gameId: string) {

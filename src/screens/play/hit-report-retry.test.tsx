@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { SelectingRecordingTransport } from '../../blaster/test-support/recording-transport';
-import { telemetryBytes } from '../../blaster/test-support/telemetry-bytes';
 import { pushRoute } from '../../frame/test-support/render-in-root-stack';
 import { pendingHitReports } from '../../play/pending-hit-reports';
 import { signOutCurrentUser } from '../../session';
-import { connectedBlaster, gameOf, resume, usePlayEnvironment } from './test-support/play-environment';
+import {
+  connectedBlaster,
+  gameOf,
+  resume,
+  usePlayEnvironment,
+  blasterHit,
+} from './test-support/play-environment';
 import { pressBack, renderGameStack } from './test-support/render-game-stack';
 import { advance, shown, textOf, until } from './test-support/render-play';
 
@@ -24,17 +28,6 @@ const logged = (prefix: string) => env.consoleError.mock.calls.filter(([first]) 
 const health = () => textOf('gamePlayScreen/healthBarValue');
 // Longer than the longest pause between two tries: anything still kept is tried again within it.
 const LONGEST_PAUSE_MS = 30000;
-
-let shot = 0;
-
-function blasterHit(transport: SelectingRecordingTransport, shooterId: number) {
-  shot += 1;
-  act(() =>
-    transport.notify(
-      telemetryBytes({ irEvent1: { shooterId, shotId: shot % 64, eventCounter: shot % 16, weaponId: 1 } }),
-    ),
-  );
-}
 
 /** A running game of two, its play screen open on the dashboard, with a blaster connected. */
 async function playing(options: Record<string, unknown> = {}) {

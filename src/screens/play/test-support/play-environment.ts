@@ -3,6 +3,7 @@ import { act, cleanup } from '@testing-library/react-native';
 import { BlasterManager } from '../../../blaster';
 import { RecoilBlaster } from '../../../blaster/recoil-blaster';
 import { SelectingRecordingTransport } from '../../../blaster/test-support/recording-transport';
+import { telemetryBytes } from '../../../blaster/test-support/telemetry-bytes';
 import { pendingHitReports } from '../../../play/pending-hit-reports';
 import { setAppState } from '../../../platform/app-state';
 import { FakeAppState } from '../../../platform/app-state/fake';
@@ -138,4 +139,16 @@ export async function connectedBlaster(): Promise<SelectingRecordingTransport> {
   await manager.connectToBlaster({ blasterType: 1, name: 'Test Blaster' });
 
   return transport;
+}
+
+let shot = 0;
+
+/** The blaster senses a shot of blaster `shooterId`; every call is a new shot. */
+export function blasterHit(transport: SelectingRecordingTransport, shooterId: number, weaponId = 1): void {
+  shot += 1;
+  act(() =>
+    transport.notify(
+      telemetryBytes({ irEvent1: { shooterId, shotId: shot % 64, eventCounter: shot % 16, weaponId } }),
+    ),
+  );
 }
