@@ -14,7 +14,7 @@ import { RequestGuards, type RequestGuardOptions } from './http/request-guards';
 import { DEFAULT_BODY_LIMIT_BYTES } from './http/read-body';
 import { modelClasses } from './models';
 import { frontendModels } from './resources';
-import { SerialQueue } from './serial-queue';
+import { FairTurns, SerialQueue } from './serial-queue';
 import { rememberDestroyedRecords } from './websocket/destroyed-records';
 import { WEBSOCKET_PATH, WebsocketHub, type WebsocketLimits } from './websocket/websocket-hub';
 
@@ -112,6 +112,7 @@ export async function startDevBackend({
 
   const configuration = await openDatabase({ dataDirectory, memory, logging });
   const queue = new SerialQueue();
+  const turns = new FairTurns(queue);
   const flow = new GameFlow({ queue, countdownMs, holdCountdowns, endDelayMs });
   const { headersTimeoutMs, writeTimeoutMs } = { ...DEFAULT_HTTP_LIMITS, ...httpLimits };
   // A connection's requests are answered one after another, each once the one before has been taken:
@@ -131,7 +132,7 @@ export async function startDevBackend({
         .then(async () => {
           if (!socket.destroyed)
             await handleRequest(request, response, {
-              queue,
+              turns,
               flow,
               presence: hub.presence,
               bodyLimitBytes,
@@ -172,7 +173,7 @@ export async function startDevBackend({
     url: `http://${origin}`,
     websocketUrl: `ws://${origin}${WEBSOCKET_PATH}`,
     configuration,
-    idle: () => queue.idle(),
+    idle: () => turns.idle(),
     endCountdowns: () => flow.endCountdowns(),
     stop: () => {
       stopping ??= (async () => {
@@ -180,7 +181,7 @@ export async function startDevBackend({
         await hub.close();
         httpServer.closeAllConnections();
         await new Promise<void>((resolve) => httpServer.close(() => resolve()));
-        await queue.idle();
+        await turns.idle();
         configuration.setWebsocketEvents(null);
         await configuration.closeDatabaseConnections();
         setSqliteModule(undefined);

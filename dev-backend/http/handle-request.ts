@@ -6,7 +6,7 @@ import type { SharedCommandArgs } from '../commands/types';
 import type { GameFlow } from '../game/game-flow';
 import type { PlayerPresence } from '../game/player-presence';
 import { Game, User } from '../models';
-import type { SerialQueue } from '../serial-queue';
+import type { FairTurns } from '../serial-queue';
 import { findOperation, indexOperation, wireModelOf, type ReadAllowance } from './built-in-operations';
 import { OffQueueStep, type CommandOutcome } from './off-queue-step';
 import { readJsonBody } from './read-body';
@@ -18,7 +18,7 @@ import { endStalledConnection } from './stalled-writes';
 import { refuseUnstorableTexts } from './unstorable-text';
 
 export type RequestHandlerOptions = {
-  queue: SerialQueue;
+  turns: FairTurns;
   flow: GameFlow;
   presence: PlayerPresence;
   bodyLimitBytes: number;
@@ -143,7 +143,7 @@ async function runRoute(
 export async function handleRequest(
   request: IncomingMessage,
   response: ServerResponse,
-  { queue, flow, presence, bodyLimitBytes, writeTimeoutMs, guards }: RequestHandlerOptions,
+  { turns, flow, presence, bodyLimitBytes, writeTimeoutMs, guards }: RequestHandlerOptions,
 ): Promise<void> {
   try {
     if (request.method === 'OPTIONS') {
@@ -161,10 +161,22 @@ export async function handleRequest(
     refuseUnstorableTexts(body);
 
     const bearerToken = bearerTokenOf(request);
+    const clientAddress = request.socket.remoteAddress ?? '';
+    // Every turn of one request waits in its requester's lane, so one account's crowd of requests
+    // takes one place in the queue at a time.
+    const lane = turns.laneOf(bearerToken, clientAddress);
     // Each turn in the queue is one transaction, and reads who is asking afresh.
     const turn = (work: (context: RequestContext) => Promise<CommandOutcome>) =>
-      queue.run(() => Game.transaction(async () => await work(await contextFor(bearerToken))));
-    const shared = { flow, presence, guards, clientAddress: request.socket.remoteAddress ?? '' };
+      turns.run(lane, () =>
+        Game.transaction(async () => {
+          const context = await contextFor(bearerToken);
+
+          if (bearerToken) turns.tokenRead(bearerToken, context.viewerId());
+
+          return await work(context);
+        }),
+      );
+    const shared = { flow, presence, guards, clientAddress };
     let outcome = await turn((context) => runRoute(route, context, body, shared));
 
     while (outcome instanceof OffQueueStep) outcome = await turn(await outcome.run());
